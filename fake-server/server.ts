@@ -1,0 +1,249 @@
+import { createServer, type IncomingMessage, type ServerResponse, type Server } from 'node:http'
+import { existsSync, readFileSync, statSync } from 'node:fs'
+import { extname, join, normalize, resolve } from 'node:path'
+import busboy from 'busboy'
+import type { FakeContext, FakeState, Reply, UploadedFile } from './core'
+import { families } from './routes'
+import { userIdForToken } from './routes/user'
+import { pictureFor } from './images'
+
+/** A scripted answer for the next requests to one path. */
+export interface ScriptedReply {
+  path: string
+  httpStatus?: number
+  body?: unknown
+  delayMs?: number
+  times?: number
+  drop?: boolean
+}
+
+export interface LoggedRequest {
+  method: string
+  path: string
+  headers: Record<string, unknown>
+  body: unknown
+}
+
+const MIME: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.svg': 'image/svg+xml',
+  '.ttf': 'font/ttf',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.ico': 'image/x-icon',
+}
+
+const SECRET_FIELDS = ['authorization', 'token', 'password', 'code', 'pass', 'new_password', 'pay_password']
+
+/** Copies a record with secret fields masked, for the request log. */
+function redact(value: unknown): unknown {
+  if (!value || typeof value !== 'object') return value
+  const out: Record<string, unknown> = {}
+  for (const [k, v] of Object.entries(value as Record<string, unknown>)) {
+    out[k] = SECRET_FIELDS.includes(k.toLowerCase()) && v ? '***' : v
+  }
+  return out
+}
+
+function freshState(): FakeState {
+  const state: FakeState = {}
+  for (const f of families) state[f.name] = f.seed()
+  return state
+}
+
+/** Merges `patch` into `target`: objects merge key by key, everything else (arrays too) replaces. */
+function deepMerge(target: Record<string, unknown>, patch: Record<string, unknown>) {
+  for (const [k, v] of Object.entries(patch)) {
+    const cur = target[k]
+    if (v && typeof v === 'object' && !Array.isArray(v) && cur && typeof cur === 'object' && !Array.isArray(cur)) {
+      deepMerge(cur as Record<string, unknown>, v as Record<string, unknown>)
+    } else target[k] = v
+  }
+}
+
+function readBody(req: IncomingMessage): Promise<Buffer> {
+  return new Promise((done, failed) => {
+    const parts: Buffer[] = []
+    req.on('data', (c: Buffer) => parts.push(c))
+    req.on('end', () => done(Buffer.concat(parts)))
+    req.on('error', failed)
+  })
+}
+
+function readMultipart(req: IncomingMessage): Promise<{ fields: Record<string, unknown>; files: UploadedFile[] }> {
+  return new Promise((done, failed) => {
+    const fields: Record<string, unknown> = {}
+    const files: UploadedFile[] = []
+    const bb = busboy({ headers: req.headers, limits: { fileSize: 20 * 1024 * 1024, files: 10 } })
+    bb.on('field', (name, val) => (fields[name] = val))
+    bb.on('file', (field, stream, info) => {
+      let size = 0
+      stream.on('data', (c: Buffer) => (size += c.length))
+      stream.on('end', () => files.push({ field, filename: info.filename ?? '', mimeType: info.mimeType, size }))
+    })
+    bb.on('close', () => done({ fields, files }))
+    bb.on('error', failed)
+    req.pipe(bb)
+  })
+}
+
+function sendJson(res: ServerResponse, status: number, body: unknown) {
+  const text = JSON.stringify(body)
+  res.writeHead(status, { 'content-type': 'application/json; charset=utf-8', 'cache-control': 'no-store' })
+  res.end(text)
+}
+
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms))
+
+export interface FakeServerOptions {
+  port?: number
+  host?: string
+  /** Folder of the H5 build to serve at "/" */
+  staticDir?: string
+  quiet?: boolean
+}
+
+export interface RunningFakeServer {
+  server: Server
+  url: string
+  close(): Promise<void>
+}
+
+export function createFakeServer(options: FakeServerOptions = {}) {
+  let state = freshState()
+  let scripts: ScriptedReply[] = []
+  let log: LoggedRequest[] = []
+  const staticDir = options.staticDir ? resolve(options.staticDir) : null
+
+  async function handleApi(req: IncomingMessage, res: ServerResponse, path: string) {
+    const isMultipart = (req.headers['content-type'] || '').startsWith('multipart/form-data')
+    let body: Record<string, unknown> = {}
+    let files: UploadedFile[] = []
+    if (isMultipart) {
+      const parsed = await readMultipart(req)
+      body = parsed.fields
+      files = parsed.files
+    } else {
+      const raw = (await readBody(req)).toString('utf8')
+      if (raw) {
+        try {
+          const parsed = JSON.parse(raw)
+          body = parsed && typeof parsed === 'object' ? parsed : {}
+        } catch {
+          body = Object.fromEntries(new URLSearchParams(raw))
+        }
+      }
+    }
+    log.push({ method: req.method || 'GET', path, headers: redact(req.headers) as Record<string, unknown>, body: redact(body) })
+
+    const scripted = scripts.find((s) => s.path === path)
+    if (scripted) {
+      scripted.times = (scripted.times ?? 1) - 1
+      if (scripted.times <= 0) scripts = scripts.filter((s) => s !== scripted)
+      if (scripted.delayMs) await sleep(scripted.delayMs)
+      if (scripted.drop) {
+        req.socket.destroy()
+        return
+      }
+      return sendJson(res, scripted.httpStatus ?? 200, scripted.body ?? { status: 1, msg: 'success', result: null })
+    }
+
+    const family = families.find((f) => path in f.routes)
+    if (!family) return sendJson(res, 404, { status: 0, msg: `未知接口 ${path}`, result: null })
+    const token = String(req.headers.authorization || '')
+    const ctx: FakeContext = { path, body, files, headers: req.headers, token, state, userId: userIdForToken(state, token) }
+    let reply: Reply
+    try {
+      reply = await family.routes[path](ctx)
+    } catch (e) {
+      return sendJson(res, 500, { status: 0, msg: `服务器错误 ${(e as Error).message}`, result: null })
+    }
+    if ('httpStatus' in reply) return sendJson(res, reply.httpStatus, reply.body)
+    return sendJson(res, 200, reply)
+  }
+
+  async function handleControl(req: IncomingMessage, res: ServerResponse, path: string) {
+    const raw = (await readBody(req)).toString('utf8')
+    const input = raw ? JSON.parse(raw) : {}
+    switch (`${req.method} ${path}`) {
+      case 'POST /__fake/reset':
+        state = freshState()
+        scripts = []
+        log = []
+        return sendJson(res, 200, { ok: true })
+      case 'POST /__fake/script':
+        if (!input.path) return sendJson(res, 400, { ok: false, error: 'path is required' })
+        scripts.push({ ...input, times: input.times ?? 1 })
+        return sendJson(res, 200, { ok: true })
+      case 'GET /__fake/log':
+        return sendJson(res, 200, log)
+      case 'POST /__fake/state':
+        deepMerge(state as Record<string, unknown>, input)
+        return sendJson(res, 200, { ok: true })
+      case 'GET /__fake/state':
+        return sendJson(res, 200, state)
+      default:
+        return sendJson(res, 404, { ok: false, error: `unknown control ${path}` })
+    }
+  }
+
+  function handleStatic(res: ServerResponse, path: string) {
+    if (!staticDir) return sendJson(res, 404, { error: 'no H5 build is served' })
+    const file = normalize(join(staticDir, decodeURIComponent(path === '/' ? '/index.html' : path)))
+    if (!file.startsWith(staticDir) || !existsSync(file) || !statSync(file).isFile()) {
+      res.writeHead(404, { 'content-type': 'text/plain' })
+      return res.end('not found')
+    }
+    const ext = extname(file)
+    res.writeHead(200, {
+      'content-type': MIME[ext] || 'application/octet-stream',
+      'cache-control': ext === '.html' ? 'no-cache' : 'public, max-age=31536000',
+    })
+    res.end(readFileSync(file))
+  }
+
+  const server = createServer((req, res) => {
+    const url = new URL(req.url || '/', 'http://fake')
+    const path = url.pathname
+    const work = path.startsWith('/api/')
+      ? handleApi(req, res, path)
+      : path.startsWith('/__fake/')
+        ? handleControl(req, res, path)
+        : path.startsWith('/imgs/')
+          ? Promise.resolve(sendPicture(res, path))
+          : Promise.resolve(handleStatic(res, path))
+    work.catch((e: Error) => {
+      if (!res.headersSent) sendJson(res, 500, { status: 0, msg: e.message, result: null })
+    })
+  })
+
+  function sendPicture(res: ServerResponse, path: string) {
+    res.writeHead(200, { 'content-type': 'image/png', 'cache-control': 'public, max-age=86400' })
+    res.end(pictureFor(path))
+  }
+
+  return {
+    listen(): Promise<RunningFakeServer> {
+      const host = options.host ?? '127.0.0.1'
+      return new Promise((done) => {
+        server.listen(options.port ?? 0, host, () => {
+          const addr = server.address()
+          const port = typeof addr === 'object' && addr ? addr.port : options.port
+          done({
+            server,
+            url: `http://${host}:${port}`,
+            close: () => new Promise<void>((closed) => {
+              server.closeAllConnections()
+              server.close(() => closed())
+            }),
+          })
+        })
+      })
+    },
+  }
+}
