@@ -169,7 +169,12 @@ export function createFakeServer(options: FakeServerOptions = {}) {
 
   async function handleControl(req: IncomingMessage, res: ServerResponse, path: string) {
     const raw = (await readBody(req)).toString('utf8')
-    const input = raw ? JSON.parse(raw) : {}
+    let input: Record<string, unknown> = {}
+    try {
+      input = raw ? JSON.parse(raw) : {}
+    } catch {
+      return sendJson(res, 400, { ok: false, error: 'body must be JSON' })
+    }
     switch (`${req.method} ${path}`) {
       case 'POST /__fake/reset':
         state = freshState()
@@ -178,7 +183,7 @@ export function createFakeServer(options: FakeServerOptions = {}) {
         return sendJson(res, 200, { ok: true })
       case 'POST /__fake/script':
         if (!input.path) return sendJson(res, 400, { ok: false, error: 'path is required' })
-        scripts.push({ ...input, times: input.times ?? 1 })
+        scripts.push({ ...(input as unknown as ScriptedReply), times: Number(input.times ?? 1) })
         return sendJson(res, 200, { ok: true })
       case 'GET /__fake/log':
         return sendJson(res, 200, log)
@@ -187,6 +192,10 @@ export function createFakeServer(options: FakeServerOptions = {}) {
         return sendJson(res, 200, { ok: true })
       case 'GET /__fake/state':
         return sendJson(res, 200, state)
+      case 'GET /__fake/blank':
+        // An empty page on the app's origin, so tests can write its storage before the app starts.
+        res.writeHead(200, { 'content-type': 'text/html; charset=utf-8' })
+        return res.end('<!DOCTYPE html><html lang="zh-CN"><title>blank</title></html>')
       default:
         return sendJson(res, 404, { ok: false, error: `unknown control ${path}` })
     }
