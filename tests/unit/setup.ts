@@ -1,0 +1,20 @@
+// Installs the fake `uni`, `getCurrentPages` and `getApp`, mocks the page-lifecycle hooks of
+// '@dcloudio/uni-app', and gives every test an empty storage, one page and a fresh Pinia.
+import { beforeEach, vi } from 'vitest'
+import { setActivePinia } from 'pinia'
+import { fake, fakeUni, resetUni } from './uni-fake'
+import { createAppPinia } from '@/stores'
+
+vi.mock('@dcloudio/uni-app', async () => (await import('./uni-fake')).uniAppModule())
+
+const app = { globalData: {} as Record<string, unknown> }
+
+vi.stubGlobal('uni', fakeUni)
+vi.stubGlobal('getCurrentPages', () => [...fake.pages])
+vi.stubGlobal('getApp', () => app)
+
+beforeEach(() => {
+  resetUni()
+  app.globalData = {}
+  setActivePinia(createAppPinia())
+})
