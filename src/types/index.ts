@@ -1,1 +1,2 @@
 export type { ApiResponse } from './api'
+export type * from './shop'
