@@ -1,6 +1,15 @@
 import type { RouteFamily } from '../core'
 import { userFamily } from './user'
 import { homeFamily } from './home'
+import { loginFamily } from './login'
+import { navFamily } from './nav'
+import { noticeFamily } from './notice'
+import { popupFamily } from './popup'
+import { commonFamily } from './common'
+import { configFamily } from './config'
+import { eventTrackingFamily } from './eventTracking'
+import { orderFamily } from './order'
 
 /** Every API family of the fake server. A new family is added here, once. */
-export const families: RouteFamily[] = [userFamily, homeFamily]
+export const families: RouteFamily[] = [userFamily, homeFamily, loginFamily]
+families.push(navFamily, noticeFamily, popupFamily, commonFamily, configFamily, eventTrackingFamily, orderFamily)
