@@ -1,0 +1,76 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest'
+import { createFakeServer, type RunningFakeServer } from '../../fake-server/server'
+import { SEED_TOKEN } from '../../fake-server/fixtures/users'
+
+let server: RunningFakeServer
+const post = (path: string, body: unknown = {}, headers: Record<string, string> = {}) =>
+  fetch(server.url + path, { method: 'POST', headers: { 'content-type': 'application/json', ...headers }, body: JSON.stringify(body) })
+
+beforeAll(async () => {
+  server = await createFakeServer().listen()
+})
+afterAll(() => server.close())
+beforeEach(async () => {
+  await post('/__fake/reset')
+})
+
+describe('fake server controls', () => {
+  test('a scripted reply answers the next requests to its path only, then the real handler answers again', async () => {
+    await post('/__fake/script', { path: '/api/home/addRecordVisit', httpStatus: 401, body: { status: -1, msg: '请先登录' }, times: 2 })
+    for (let i = 0; i < 2; i++) {
+      const res = await post('/api/home/addRecordVisit', { n: i })
+      expect(res.status).toBe(401)
+      expect(await res.json()).toEqual({ status: -1, msg: '请先登录' })
+    }
+    const after = await post('/api/home/addRecordVisit')
+    expect(after.status).toBe(200)
+    expect((await after.json()).status).toBe(1)
+  })
+
+  test('a dropped reply closes the connection', async () => {
+    await post('/__fake/script', { path: '/api/home/addRecordVisit', drop: true })
+    await expect(post('/api/home/addRecordVisit')).rejects.toThrow()
+  })
+
+  test('the log records each request since the reset, with secrets masked', async () => {
+    await post('/api/home/addRecordVisit', { device_id: 'd1', password: 'abc12345' }, { authorization: SEED_TOKEN })
+    const log = await (await fetch(server.url + '/__fake/log')).json()
+    expect(log).toHaveLength(1)
+    expect(log[0]).toMatchObject({ method: 'POST', path: '/api/home/addRecordVisit', body: { device_id: 'd1', password: '***' } })
+    expect(log[0].headers.authorization).toBe('***')
+    await post('/__fake/reset')
+    expect(await (await fetch(server.url + '/__fake/log')).json()).toEqual([])
+  })
+
+  test('state merges into the seed and reset restores it', async () => {
+    await post('/__fake/state', { user: { tokens: { 'tok-x': 1002 } } })
+    let state = await (await fetch(server.url + '/__fake/state')).json()
+    expect(state.user.tokens).toMatchObject({ [SEED_TOKEN]: 1001, 'tok-x': 1002 })
+    await post('/__fake/reset')
+    state = await (await fetch(server.url + '/__fake/state')).json()
+    expect(state.user.tokens['tok-x']).toBeUndefined()
+  })
+
+  test('an unknown API path answers 404 in the envelope', async () => {
+    const res = await post('/api/nowhere/at_all')
+    expect(res.status).toBe(404)
+    expect(await res.json()).toMatchObject({ status: 0 })
+  })
+
+  test('multipart uploads are parsed into fields and files', async () => {
+    const form = new FormData()
+    form.append('order_id', '77')
+    form.append('file', new Blob([new Uint8Array(10)], { type: 'image/png' }), 'a.png')
+    await fetch(server.url + '/api/home/addRecordVisit', { method: 'POST', body: form })
+    const [entry] = await (await fetch(server.url + '/__fake/log')).json()
+    expect(entry.body).toEqual({ order_id: '77' })
+  })
+
+  test('pictures under /imgs/ are generated PNGs', async () => {
+    const res = await fetch(server.url + '/imgs/shop/1.png')
+    expect(res.headers.get('content-type')).toBe('image/png')
+    const bytes = new Uint8Array(await res.arrayBuffer())
+    expect([...bytes.slice(1, 4)].map((b) => String.fromCharCode(b)).join('')).toBe('PNG')
+  })
+})
