@@ -1,0 +1,88 @@
+// App runtime: version, splash, settings page, other apps, the system browser.
+import { needsApp } from './app-only'
+
+export interface InstalledApp {
+  /** e.g. "1.4.13" */
+  version: string
+  /** the build number, e.g. "1413" */
+  versionCode: string
+}
+
+/** The installed app's version. Outside the app it is the version of this build. */
+export function getInstalledApp(): Promise<InstalledApp> {
+  // #ifdef APP-PLUS
+  return new Promise((resolve) => {
+    plus.runtime.getProperty(plus.runtime.appid || '', (info) =>
+      resolve({ version: info.version || '', versionCode: String(info.versionCode ?? '') }),
+    )
+  })
+  // #endif
+  const info = uni.getSystemInfoSync()
+  return Promise.resolve({ version: info.appVersion || '', versionCode: String(info.appVersionCode ?? '') })
+}
+
+export function closeSplash(): void {
+  // #ifdef APP-PLUS
+  plus.navigator.closeSplashscreen()
+  // #endif
+}
+
+/** Opens the phone's settings page of this app (permissions). */
+export function openAppSettings(): void {
+  // #ifdef APP-PLUS
+  uni.openAppAuthorizeSetting({ fail: (e) => console.log('at platform/app.ts 打开设置失败', e) })
+  return
+  // #endif
+  // #ifdef MP-WEIXIN
+  uni.openSetting({})
+  return
+  // #endif
+  needsApp('打开设置')
+}
+
+export interface OtherApp {
+  /** Android package name, e.g. "com.tencent.mm" */
+  androidPackage: string
+  /** iOS URL scheme, e.g. "weixin://" */
+  iosScheme: string
+}
+
+/** Launches another installed app; rejects when it is not installed or cannot be opened. */
+export function launchApp(target: OtherApp): Promise<void> {
+  // #ifdef APP-PLUS
+  return new Promise((resolve, reject) => {
+    const ios = plus.os.name === 'iOS'
+    if (!ios && !plus.runtime.isApplicationExist({ pname: target.androidPackage })) {
+      reject(new Error('应用未安装'))
+      return
+    }
+    plus.runtime.launchApplication(ios ? { action: target.iosScheme } : { pname: target.androidPackage }, (e) => reject(e))
+    resolve()
+  })
+  // #endif
+  return Promise.reject(needsApp('打开其他应用'))
+}
+
+/** Schemes that would run code or hand over data rather than open a page. */
+const REFUSED_SCHEMES = /^\s*(javascript|data|vbscript|file):/i
+
+/** Opens an address in the system browser (or the app that handles its scheme). */
+export function openUrl(url: string): boolean {
+  if (!url || REFUSED_SCHEMES.test(url)) {
+    uni.showToast({ title: '链接地址无效', icon: 'none' })
+    return false
+  }
+  // #ifdef APP-PLUS
+  plus.runtime.openURL(url, (e) => console.log('at platform/app.ts 打开链接失败', e))
+  return true
+  // #endif
+  // #ifdef H5
+  window.open(url, '_blank', 'noopener')
+  return true
+  // #endif
+  // #ifdef MP-WEIXIN
+  // A mini program cannot open outside addresses: hand the address over on the clipboard.
+  uni.setClipboardData({ data: url, success: () => uni.showToast({ title: '链接已复制，请在浏览器中打开', icon: 'none' }) })
+  return true
+  // #endif
+}
