@@ -1,2 +1,4 @@
 export type { ApiResponse } from './api'
 export type * from './shop'
+export type * from './region'
+export type * from './version'
