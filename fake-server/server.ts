@@ -38,6 +38,8 @@ const MIME: Record<string, string> = {
   '.ico': 'image/x-icon',
 }
 
+const WEB_DIR = resolve(__dirname, 'web')
+
 const SECRET_FIELDS = ['authorization', 'token', 'password', 'code', 'pass', 'new_password', 'pay_password']
 
 /** Copies a record with secret fields masked, for the request log. */
@@ -225,11 +227,25 @@ export function createFakeServer(options: FakeServerOptions = {}) {
         ? handleControl(req, res, path)
         : path.startsWith('/imgs/')
           ? Promise.resolve(sendPicture(res, path))
-          : Promise.resolve(handleStatic(res, path))
+          : path.startsWith('/web/')
+            ? Promise.resolve(sendWebPage(res, path))
+            : Promise.resolve(handleStatic(res, path))
     work.catch((e: Error) => {
       if (!res.headersSent) sendJson(res, 500, { status: 0, msg: e.message, result: null })
     })
   })
+
+  /** Small web pages of the service (fake-server/web), shown by the app's web pages. */
+  function sendWebPage(res: ServerResponse, path: string) {
+    const name = path.slice('/web/'.length)
+    const file = join(WEB_DIR, name)
+    if (!/^[\w-]+\.html$/.test(name) || !existsSync(file)) {
+      res.writeHead(404, { 'content-type': 'text/plain' })
+      return res.end('not found')
+    }
+    res.writeHead(200, { 'content-type': MIME['.html'], 'cache-control': 'no-cache' })
+    res.end(readFileSync(file))
+  }
 
   function sendPicture(res: ServerResponse, path: string) {
     res.writeHead(200, { 'content-type': 'image/png', 'cache-control': 'public, max-age=86400' })

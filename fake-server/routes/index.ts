@@ -9,13 +9,17 @@ import { commonFamily } from './common'
 import { configFamily } from './config'
 import { eventTrackingFamily } from './eventTracking'
 import { orderFamily } from './order'
+import { searchFamily } from './search'
 import { shopFamily } from './shop'
 import { mtShopFamily } from './mtShop'
 import { mapFamily } from './map'
+import { shopListFamily } from './shopList'
 
 /** Every API family of the fake server. A new family is added here, once. */
 export const families: RouteFamily[] = [userFamily, homeFamily, loginFamily]
 families.push(navFamily, noticeFamily, popupFamily, commonFamily, configFamily, eventTrackingFamily, orderFamily)
+families.push(searchFamily)
 families.push(shopFamily)
 families.push(mtShopFamily)
 families.push(mapFamily)
+families.push(shopListFamily)
