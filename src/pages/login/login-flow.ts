@@ -1,0 +1,76 @@
+// Pieces shared by the login pages: toasts, the two consent boxes and the way back once a login has succeeded.
+import { ref } from 'vue'
+import { getPushClientId } from '@/platform/push'
+import { MSG } from '@/utils/account-rules'
+
+export function toast(title: string, duration?: number): void {
+  uni.showToast({ title, icon: 'none', ...(duration ? { duration } : {}) })
+}
+
+/**
+ * Runs one step of a page. A request that the server refused has already been reported by the request
+ * layer, so its rejection only ends the step (logged without the reply body).
+ */
+export function runStep(step: () => Promise<unknown>): void {
+  step().catch((e: { statusCode?: number; errMsg?: string } | undefined) =>
+    console.log('at pages/login/login-flow.ts 步骤结束', e?.statusCode ?? '', e?.errMsg ?? e),
+  )
+}
+
+/** Asks the push service for its client id and keeps it under "cid"; a missing answer writes nothing. */
+export function storePushClientId(): void {
+  getPushClientId()
+    .then((cid) => uni.setStorageSync('cid', cid))
+    .catch((e) => console.log('at pages/login/login-flow.ts 获取推送标识失败', e))
+}
+
+/**
+ * The agreement box and the push box. `storesPushId`: a tap on the push box also stores the push client id
+ * (login and password pages); it flips at once either way.
+ */
+export function useLoginConsent(storesPushId: boolean) {
+  const agree = ref(0)
+  const push = ref(0)
+
+  function toggleAgree() {
+    agree.value = agree.value ? 0 : 1
+  }
+  function togglePush() {
+    if (storesPushId) storePushClientId()
+    push.value = push.value ? 0 : 1
+  }
+  /** The two consent checks, agreement first; false after its toast. */
+  function consentGiven(): boolean {
+    if (!agree.value) {
+      toast(MSG.agree, 1500)
+      return false
+    }
+    if (!push.value) {
+      toast(MSG.push, 1500)
+      return false
+    }
+    return true
+  }
+  return { agree, push, toggleAgree, togglePush, consentGiven }
+}
+
+const LOGIN_ROUTES = ['pages/login/login', 'pages/login/phone_login', 'pages/login/code_login']
+
+/**
+ * After a login: back past every login page on top of the stack (the password page alone when the login
+ * prompt opened it, the password or code page and the login page under it otherwise). When nothing
+ * would be left, the home tab opens instead.
+ */
+export function leaveLoginPages(): void {
+  const pages = getCurrentPages()
+  let delta = 0
+  for (let i = pages.length - 1; i >= 0 && LOGIN_ROUTES.includes(pages[i].route ?? ''); i--) delta++
+  if (delta === 0) delta = 1
+  if (delta >= pages.length) uni.switchTab({ url: '/pages/index/index' })
+  else uni.navigateBack({ delta })
+}
+
+/** The new-user flag of a user record, read as a number ("1" and 1 alike). */
+export function recordIsNewUser(record: { isNewUser?: number | string } | null | undefined): boolean {
+  return Number(record?.isNewUser) === 1
+}
