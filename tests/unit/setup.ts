@@ -1,9 +1,7 @@
 // Installs the fake `uni`, `getCurrentPages` and `getApp`, mocks the page-lifecycle hooks of
 // '@dcloudio/uni-app', and gives every test an empty storage, one page and a fresh Pinia.
 import { beforeEach, vi } from 'vitest'
-import { setActivePinia } from 'pinia'
-import { fake, fakeUni, resetUni } from './uni-fake'
-import { createAppPinia } from '@/stores'
+import { fake, fakeUni, resetUni, restartPinia } from './uni-fake'
 
 vi.mock('@dcloudio/uni-app', async () => (await import('./uni-fake')).uniAppModule())
 
@@ -16,5 +14,5 @@ vi.stubGlobal('getApp', () => app)
 beforeEach(() => {
   resetUni()
   app.globalData = {}
-  setActivePinia(createAppPinia())
+  restartPinia()
 })

@@ -2,6 +2,9 @@
 // request and upload calls with scripted replies, and interceptors. Installed globally by setup.ts and
 // reset before every test; import the helpers from here to drive it.
 import { vi } from 'vitest'
+import { createApp } from 'vue'
+import { setActivePinia } from 'pinia'
+import { createAppPinia } from '@/stores/pinia'
 
 type Callbacks = { success?: (res: any) => void; fail?: (err: any) => void; complete?: (res: any) => void }
 type AnyOptions = Record<string, any> & Callbacks
@@ -293,6 +296,9 @@ export const fakeUni: any = new Proxy(known, {
   },
 })
 
+// Interceptors that modules install when they load (before the first test) stay for every test.
+let baselineInterceptors: Map<string, Interceptor[]> | null = null
+
 /** Back to an empty storage, no recordings, one page (`pages/index/index`) and the default replies. */
 export function resetUni(): void {
   fake.storage.clear()
@@ -304,13 +310,19 @@ export function resetUni(): void {
   fake.navigations = []
   fake.calls = []
   fake.replier = () => ({ statusCode: 200, data: {} })
-  fake.interceptors.clear()
+  if (baselineInterceptors === null) baselineInterceptors = new Map(fake.interceptors)
+  fake.interceptors = new Map(baselineInterceptors)
   fake.systemInfo = { ...DEFAULT_SYSTEM_INFO }
   fake.other = []
   resetPageHooks()
 }
 
 // ---- scripting helpers ----------------------------------------------------------------------------
+
+/** Removes every interceptor, also those installed when modules loaded (until the next test). */
+export function clearInterceptors(): void {
+  fake.interceptors = new Map()
+}
 
 /** Every request / upload answers with `reply` (or what `reply(call)` gives). */
 export function replyWith(reply: FakeReply | ((call: RecordedCall) => FakeReply | Promise<FakeReply>)): void {
@@ -335,6 +347,17 @@ export function lastToast(): string {
 /** Lets queued callbacks (microtasks and resolved promises) run. */
 export async function flush(rounds = 5): Promise<void> {
   for (let i = 0; i < rounds; i++) await Promise.resolve()
+}
+
+/**
+ * A fresh Pinia with the app's persistence, installed and active: what a restart of the app gives over
+ * the same storage. (Pinia applies plugins only once it is installed in an app.)
+ */
+export function restartPinia() {
+  const pinia = createAppPinia()
+  createApp({}).use(pinia)
+  setActivePinia(pinia)
+  return pinia
 }
 
 // ---- page lifecycle hooks (the '@dcloudio/uni-app' exports are mocked onto these) -----------------

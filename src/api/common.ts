@@ -1,0 +1,7 @@
+// /api/common/*: places and cash-out kinds.
+import type { CashoutType, ResolvedPlace } from '@/types'
+import { post } from './request'
+
+export const getUserPlace = (lat: string | number, lng: string | number) => post<ResolvedPlace>('/api/common/getUserPlace', { lat, lng }, false)
+
+export const getCashoutType = (type: number | string) => post<CashoutType[]>('/api/common/cashoutType', { type }, false)

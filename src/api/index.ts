@@ -1,0 +1,13 @@
+// The server API helper functions shared by several pages.
+export * from './login'
+export * from './user'
+export * from './home'
+export * from './shop'
+export * from './common'
+export * from './nav'
+export * from './order'
+export * from './member'
+export * from './coins'
+export * from './challenge'
+export * from './distribution'
+export * from './services'

@@ -1,0 +1,38 @@
+// Orders and sign-ups: /api/order/*, /api/mtOrder/*.
+import { post } from './request'
+
+type Id = number | string
+type Row = Record<string, any>
+
+/** The text "-1" lists every state ("all"). */
+export const getMtOrderList = <T = Row>(query: { status: Id; page: number; limit: number }) =>
+  post<T[]>('/api/order/Mtlists', { status: query.status === '-1' ? 'all' : query.status, page: query.page, limit: query.limit }, false)
+
+export const getOrderDetails = <T = Row>(orderId: Id, lat?: Id, lng?: Id) => post<T>('/api/order/details', { order_id: orderId, lat, lng })
+
+/** Free-meal sign-up: the place's fields ride at the top level; `is_new`, `red_id` and `card_id` always win. */
+export const grabOrder = (shopActivityId: Id, place: Record<string, unknown> = {}, redId: Id = 0, cardId: Id = 0) =>
+  post<{ order_id: number; time_num: number }>(
+    '/api/order/doOrder',
+    { shop_activity_id: shopActivityId, ...place, is_new: 1, red_id: redId, card_id: cardId },
+    true,
+    'doOrder',
+  )
+
+/** Official-rebate sign-up: the fields of `b` (the place) replace those of `a`. */
+export const applyOrder = <T = Row>(a: Record<string, unknown>, b: Record<string, unknown> = {}) => post<T>('/api/mtOrder/applyOrder', { ...a, ...b })
+
+export const cancelOrderAPI = <T = Row>(orderId: Id) => post<T>('/api/order/cancel', { order_id: orderId })
+
+export const cancelMtOrder = (userEventId: Id, channelId?: Id) => post<null>('/api/mtOrder/cancelOrder', { userEventId, channel_id: channelId })
+
+export const uploadOrderId = <T = Row>(orderId: Id, payOrderNo: string) =>
+  post<T>('/api/order/uploadOrderId', { order_id: orderId, user_pay_order_no: payOrderNo }, false, 'isUploadOrder')
+
+export const submitOrderCheck = (body: Record<string, unknown>) => post<null>('/api/order/submitOrderCheck', body)
+
+export const checkOrderPic = (voucher: Record<string, unknown>) => post<null>('/api/order/checkOrderPic', voucher)
+
+export const getOrderLog = <T = Row>(orderId: Id, orderType: Id) => post<T[]>('/api/order/getOrderLog', { order_id: orderId, order_type: orderType })
+
+export const orderCheckData = (orderId: Id, orderInfo: unknown) => post<null>('/api/order/orderCheckData', { order_id: orderId, orderInfo }, false)

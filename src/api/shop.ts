@@ -1,0 +1,20 @@
+// Shops and their offers: /api/shop/*, /api/ShopActivityRemark/*, /api/ShareRewardRule/*.
+import type { FreeMealShop, HotShop, ShopListResult } from '@/types'
+import { post } from './request'
+
+export const getShopList = (query: Record<string, unknown>) => post<ShopListResult>('/api/shop/mt_list', query, false)
+
+export const getHotShop = (query: Record<string, unknown>) => post<HotShop[]>('/api/shop/hotShop', query, false)
+
+export const getShopDetails = (body: { shop_id: number | string; shop_activity_id?: number | string; lat?: string | number; lng?: string | number }) =>
+  post<FreeMealShop>('/api/shop/details', body, false)
+
+export const getActivityRemark = () => post<{ is_show: number }>('/api/ShopActivityRemark/getRemark', {}, false)
+
+export interface ShareRewardTier {
+  tier: number | string
+  min_invites: number
+  reward_value: number | string
+}
+
+export const getShareRewardRule = () => post<{ list: ShareRewardTier[] }>('/api/ShareRewardRule/getRule', {}, false)

@@ -1,0 +1,23 @@
+// /api/user/*: the user record, bindings and profile.
+import type { UserRecord } from '@/types'
+import { useCommonInfoStore } from '@/stores/modules/commonInfo'
+import { afterSettled, post } from './request'
+
+export const fetchUserInfo = () => post<UserRecord>('/api/user/info', {}, false)
+
+export const bindUserWithCID = (deviceId: string) => post<null>('/api/user/bindUserWithCID', { device_id: deviceId })
+
+/** Binds the stored inviter to the logged-in user; the stored inviter is cleared afterwards, whatever the outcome. */
+export const bindPid = (parentId: number | string, source?: number | string) =>
+  afterSettled(post<null>('/api/user/bindPid', { parent_id: parentId, source }), () => useCommonInfoStore().clearId())
+
+export const handleCodeAPI = () => post<null>('/api/user/handleCode')
+
+export const bindTel = (body: { tel: string; code: string; mt_phone?: string }) => post<null>('/api/user/bindTel', body)
+
+export const bindMtAccount = (mtPhone: string) => post<null>('/api/user/bindMtAccount', { mt_phone: mtPhone })
+
+export const codeBind = (inviteCode: string) => post<null>('/api/user/codeBind', { invite_code: inviteCode }, false)
+
+export const updateNicknameAndAvatar = (body: { nickname?: string; avatar?: string }) =>
+  post<null>('/api/user/updateNicknameAndAvatar', body)

@@ -1,0 +1,231 @@
+// The one road from the app to the service's server: base addresses, the interceptor that completes
+// every request and upload, and `httpRequest` with its reply rules.
+import type { ApiResponse } from '@/types'
+import { useUserInfoStore } from '@/stores/modules/userInfo'
+import { useCommonInfoStore } from '@/stores/modules/commonInfo'
+import { DEFAULT_APP_VERSION, fetchAppVersion, isPhonePlatform, systemInfo } from '@/platform/system'
+
+function withoutTrailingSlash(url: string): string {
+  return url.replace(/\/+$/, '')
+}
+
+function pageOrigin(): string {
+  // #ifdef H5
+  return window.location.origin
+  // #endif
+  return ''
+}
+
+/** The scheme and host of a full address, lower-cased ('' when the address is not a full one). */
+export function originOf(url: string): string {
+  const m = /^(https?:\/\/[^/?#]+)/i.exec(url.trim())
+  return m ? m[1].toLowerCase() : ''
+}
+
+/** The service's API base URL; an empty setting means the H5 page's own origin. */
+export const BaseURL = withoutTrailingSlash(import.meta.env.VITE_BASE_URL || pageOrigin())
+/** Prefix of the app's own pictures. */
+export const BaseImgUrl = `${BaseURL}/imgs`
+
+/** Origins that may receive the login token: the API and the host of the order-check script. */
+const OWN_ORIGINS = [BaseURL, import.meta.env.VITE_SCRIPT_HOST || ''].map(originOf).filter(Boolean)
+
+export function isOwnOrigin(url: string): boolean {
+  return OWN_ORIGINS.includes(originOf(url))
+}
+
+// ---- logging ----------------------------------------------------------------------------------
+
+const SECRET_KEY = /password|token|^authorization$|^pass$|^(sms_|image_|verify_)?code$/i
+
+/** A copy for the log with the token, passwords and codes masked, at any depth. */
+export function redactSecrets(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(redactSecrets)
+  if (!value || typeof value !== 'object') return value
+  const out: Record<string, unknown> = {}
+  for (const [k, v] of Object.entries(value as Record<string, unknown>)) {
+    out[k] = SECRET_KEY.test(k) && v !== '' && v !== undefined && v !== null ? '***' : redactSecrets(v)
+  }
+  return out
+}
+
+function log(label: string, ...values: unknown[]): void {
+  console.log(`at utils/cvhttp.ts ${label}`, ...values.map(redactSecrets))
+}
+
+// ---- the interceptor ----------------------------------------------------------------------------
+
+const REQUEST_TIMEOUT = 30000
+
+let currentVersion = DEFAULT_APP_VERSION
+let currentClient = 'applet_wechat'
+let versionAsked = false
+
+function learnRuntime(): void {
+  if (!isPhonePlatform()) return
+  currentClient = systemInfo().platform === 'ios' ? '苹果APP' : '安卓APP'
+  if (versionAsked) return
+  versionAsked = true
+  fetchAppVersion().then((v) => (currentVersion = v || currentVersion))
+}
+
+type InterceptedCall = Record<string, any> & { url: string }
+
+function isUpload(options: InterceptedCall): boolean {
+  return 'filePath' in options || 'files' in options
+}
+
+/** Completes each outgoing request and upload: address, time-out, version, client and login token. */
+export const requestInterceptor = {
+  invoke(options: InterceptedCall): void {
+    if (!String(options.url).startsWith('http')) options.url = BaseURL + options.url
+    if (options.url.includes(import.meta.env.VITE_MEITUAN_DOMAIN || 'meituan.com')) return
+    learnRuntime()
+    options.timeout = REQUEST_TIMEOUT
+    options.header = { version: currentVersion, ...options.header }
+    if (!isUpload(options) && (options.data === undefined || (typeof options.data === 'object' && !(options.data instanceof ArrayBuffer)))) {
+      options.data = { version: currentVersion, client: currentClient, ...options.data }
+    }
+    const token = useUserInfoStore().profile?.token
+    if (token && isOwnOrigin(options.url)) options.header.Authorization = token
+  },
+}
+
+/** Installs the interceptor on the request and the upload call (done once when this module loads). */
+export function installRequestInterceptor(): void {
+  uni.addInterceptor('request', requestInterceptor)
+  uni.addInterceptor('uploadFile', requestInterceptor)
+}
+
+log('系统信息', systemInfo().raw)
+installRequestInterceptor()
+
+// ---- httpRequest ----------------------------------------------------------------------------------
+
+/** Named flags that select how a failed 2xx reply is reported; the first true one in this order decides. */
+export const REQUEST_FLAGS = ['isData', 'phone_login', 'isHandle', 'isMyMoney', 'isPoster', 'doOrder', 'popup', 'isUploadOrder'] as const
+export type RequestFlag = (typeof REQUEST_FLAGS)[number]
+
+export type HttpOptions = Omit<UniApp.RequestOptions, 'success' | 'fail' | 'complete'> & Partial<Record<RequestFlag, boolean>>
+
+/** What a rejected call hands its caller: the platform's reply (with the body in `data`) or its error. */
+export interface RequestFailure {
+  statusCode?: number
+  data?: Partial<ApiResponse>
+  header?: Record<string, string>
+  errMsg: string
+}
+
+const FAILED = '请求错误'
+
+function toast(title: string, duration?: number): void {
+  uni.showToast({ title, icon: 'none', ...(duration === undefined ? {} : { duration }) })
+}
+
+function messageOf(body: Partial<ApiResponse>): string {
+  return body.msg || FAILED
+}
+
+function bodyOf(data: unknown): Partial<ApiResponse> {
+  return data && typeof data === 'object' ? (data as Partial<ApiResponse>) : {}
+}
+
+const NEVER = 'never' as const
+type Outcome = 'resolve' | 'reject' | typeof NEVER
+
+/** Rule of a 2xx reply to a call made with a named flag. */
+function flaggedOutcome(flag: RequestFlag, body: Partial<ApiResponse>, url: string): Outcome {
+  const success = body.status === 1
+  if (flag === 'popup') {
+    if (success) uni.setStorageSync('sharePopup', true)
+    else if (body.status === 0) uni.setStorageSync('sharePopup', false)
+  }
+  if (success) return 'resolve'
+  switch (flag) {
+    case 'phone_login':
+      toast(body.msg ?? '', 2000)
+      break
+    case 'doOrder':
+    case 'isUploadOrder':
+      toast(messageOf(body), 3000)
+      break
+    case 'popup':
+      break
+    default:
+      log('请求失败', url, body.msg)
+  }
+  return NEVER
+}
+
+async function endLogin(openLoginPage: boolean): Promise<void> {
+  const user = useUserInfoStore()
+  await user.clearProfile()
+  if (openLoginPage) user.openLoginPage()
+}
+
+/** Turns a reply into its outcome, with the toasts and effects of the reply rules. */
+function replyOutcome(res: UniApp.RequestSuccessCallbackResult, flags: Partial<Record<RequestFlag, boolean>>, url: string): Outcome {
+  const body = bodyOf(res.data)
+  if (body.ret === 0) return NEVER
+  const http = res.statusCode
+  if (http >= 200 && http < 300) {
+    const flag = REQUEST_FLAGS.find((f) => flags[f] === true)
+    if (flag) return flaggedOutcome(flag, body, url)
+    if (body.status === 1) return 'resolve'
+    toast(messageOf(body), 3000)
+    if (body.status === -1) {
+      void endLogin(false)
+      return NEVER
+    }
+    if (body.status === 2) {
+      useCommonInfoStore().clearId()
+      return NEVER
+    }
+    return 'reject'
+  }
+  toast(messageOf(body), 3000)
+  if (http === 401 || body.msg === '请先登录') void endLogin(true)
+  return 'reject'
+}
+
+/**
+ * Sends one request of the app's API and settles by the reply rules: resolves with the body when
+ * `status` is 1, rejects with the platform's record, or never settles (callers rely on that).
+ */
+export function httpRequest<T = any>(
+  options: HttpOptions,
+  showLoading = true,
+  mask = true,
+  hideLoading = true,
+  title = '加载中...',
+): Promise<ApiResponse<T>> {
+  const flags: Partial<Record<RequestFlag, boolean>> = {}
+  const platformOptions: Record<string, unknown> = {}
+  for (const [k, v] of Object.entries(options)) {
+    if ((REQUEST_FLAGS as readonly string[]).includes(k)) flags[k as RequestFlag] = v as boolean
+    else platformOptions[k] = v
+  }
+  const url = options.url
+  return new Promise((resolve, reject) => {
+    if (showLoading) uni.showLoading({ title, mask })
+    uni.request({
+      ...(platformOptions as unknown as UniApp.RequestOptions),
+      success: (res) => {
+        if (hideLoading) uni.hideLoading()
+        const outcome = replyOutcome(res, flags, url)
+        if (outcome === 'resolve') resolve(res.data as ApiResponse<T>)
+        else if (outcome === 'reject') {
+          log('请求失败', url, platformOptions.data, res.statusCode, res.data)
+          reject(res)
+        }
+      },
+      fail: (err) => {
+        if (hideLoading) uni.hideLoading()
+        log('请求异常', url, platformOptions.data, err)
+        if (String(err.errMsg).includes('timeout')) toast(`请求超时${url}`, 2600)
+        else toast(FAILED)
+        reject(err)
+      },
+    })
+  })
+}
