@@ -19,6 +19,10 @@ interface ImportMetaEnv {
   readonly VITE_MP_ELEME_ID: string
   readonly VITE_MP_JD_ID: string
   readonly VITE_MP_SELF_ID: string
+  /** Ids of the users who get every hot-update package (comma-separated) */
+  readonly VITE_UPGRADE_TESTERS: string
+  /** The app's App Store page */
+  readonly VITE_APP_STORE_URL: string
   readonly VITE_DEV_PROXY_TARGET?: string
 }
 
