@@ -14,6 +14,7 @@ import { shopFamily } from './shop'
 import { mtShopFamily } from './mtShop'
 import { mapFamily } from './map'
 import { shopListFamily } from './shopList'
+import { distributionFamily } from './distribution'
 
 /** Every API family of the fake server. A new family is added here, once. */
 export const families: RouteFamily[] = [userFamily, homeFamily, loginFamily]
@@ -23,3 +24,4 @@ families.push(shopFamily)
 families.push(mtShopFamily)
 families.push(mapFamily)
 families.push(shopListFamily)
+families.push(distributionFamily)
