@@ -16,6 +16,12 @@ export interface MenuItem {
   path?: string
   /** type 4: the mini program's platform id */
   original_id?: string
+  /** shown by the menus that display the item */
+  image?: string
+  id?: number | string
+  title?: string
+  /** optional tip beside the label */
+  nav_tip_content?: string
 }
 
 /** What a page's share handlers return (share to a chat, to the timeline, to favourites). */
@@ -25,7 +31,8 @@ export interface SharePayload {
   imageUrl?: string
   /** the path's query followed by "applet=1" */
   query: string
-  promise: null
+  /** no promise: the platform waits for none */
+  promise?: undefined
   /** "message" (a chat), "friend" (the timeline) or "favorite" */
   type: string
   res: Record<string, never>

@@ -98,8 +98,8 @@ export function daysBetween(first: string, second: string | number | Date): numb
   return Math.ceil(Math.abs(a - b) / DAY_MS)
 }
 
-/** "yyyy-mm-dd hh:MM:ss" of a timestamp in milliseconds (24-hour clock). */
-export function formatDateTime(timestamp: number): string {
+/** "yyyy-mm-dd hh:MM:ss" of a timestamp in milliseconds (or a date), 24-hour clock. */
+export function formatDateTime(timestamp: number | Date): string {
   const d = new Date(timestamp)
   return (
     `${String(d.getFullYear()).padStart(4, '0')}-${pad2(d.getMonth() + 1)}-${pad2(d.getDate())} ` +

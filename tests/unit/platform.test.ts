@@ -19,7 +19,7 @@ describe('WGS-84 to GCJ-02', () => {
   })
 
   test('the browser form converts the geolocation answer', async () => {
-    const getCurrentPosition = vi.fn((ok: PositionCallback) => ok({ coords: { latitude: 39.915, longitude: 116.404 } } as GeolocationPosition))
+    const getCurrentPosition = vi.fn((ok: PositionCallback, _fail?: PositionErrorCallback, _options?: PositionOptions) => ok({ coords: { latitude: 39.915, longitude: 116.404 } } as GeolocationPosition))
     const browser = globalThis.navigator
     vi.stubGlobal('navigator', { geolocation: { getCurrentPosition } })
     try {
