@@ -53,6 +53,7 @@ export const loginFamily: RouteFamily = {
   name: 'login',
   seed: (): LoginSlice => ({ smsCodes: {}, imageCodesDrawn: 0 }),
   routes: {
+    '/api/login/getOfficialAccountInfo': () => ok({ appid: 'wx0000000000000000' }),
     '/api/login/passwordLogin': (ctx) => {
       const tel = text(ctx.body.tel)
       const password = text(ctx.body.password)

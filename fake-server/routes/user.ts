@@ -54,6 +54,15 @@ export const userFamily: RouteFamily = {
         user.mt_phone = phone
         return ok(null, '绑定成功')
       }),
+    /** Binds the owner of an invite code as the inviter. */
+    '/api/user/codeBind': (ctx) =>
+      withUser(ctx, (user) => {
+        const inviter = slice<UserSlice>(ctx.state, 'user').users.find((u) => u.user_code === String(ctx.body.invite_code ?? ''))
+        if (!inviter || inviter.id === user.id) return { status: 0, msg: '邀请码无效', result: null }
+        if (Number(user.parent_id) > 0) return { status: 0, msg: '已绑定邀请人', result: null }
+        user.parent_id = inviter.id
+        return ok(null, '绑定成功')
+      }),
     '/api/user/updateNicknameAndAvatar': (ctx) =>
       withUser(ctx, (user) => {
         if (typeof ctx.body.nickname === 'string' && ctx.body.nickname) user.nickname = ctx.body.nickname

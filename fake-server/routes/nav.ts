@@ -1,0 +1,24 @@
+import { ok, slice, type RouteFamily } from '../core'
+import { seedBanners, seedMenus, seedPosterBanners } from '../fixtures/home'
+
+interface NavSlice extends Record<string, unknown> {
+  banners: ReturnType<typeof seedBanners>
+  menus: ReturnType<typeof seedMenus>
+  posters: ReturnType<typeof seedPosterBanners>
+}
+
+/** Server-configured navigation: the home banners, the two menu rows and the poster banners. */
+export const navFamily: RouteFamily = {
+  name: 'nav',
+  seed: (): NavSlice => ({ banners: seedBanners(), menus: seedMenus(), posters: seedPosterBanners() }),
+  routes: {
+    '/api/nav/banner': (ctx) => {
+      const nav = slice<NavSlice>(ctx.state, 'nav')
+      // new users (show_user_type 1) get the new-user banner first
+      const banners = Number(ctx.body.show_user_type) === 1 ? nav.banners : [...nav.banners].reverse()
+      return ok(banners)
+    },
+    '/api/nav/app_menu_reward': (ctx) => ok(slice<NavSlice>(ctx.state, 'nav').menus),
+    '/api/nav/menu_reward': (ctx) => ok(Number(ctx.body.group) === 6 ? slice<NavSlice>(ctx.state, 'nav').posters : []),
+  },
+}

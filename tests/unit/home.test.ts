@@ -1,0 +1,328 @@
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
+import { defineComponent, h } from 'vue'
+import { mount } from '@vue/test-utils'
+import { fake, firePage, flush, type RecordedCall } from './uni-fake'
+import { platform, resetPlatformFake } from './platform-fake'
+import { parseDeepLink } from '@/pages/index/deep_link'
+import { applyHeaderEvent, initialFilters, shopListQuery, type HeaderEvent } from '@/pages/index/home_list'
+import { inviteCodeIn, isPendingOrder, pendingOrderLabel } from '@/pages/index/home_rules'
+import { LOCATE_ATTEMPTS, LOCATE_RETRY_PAUSE_MS, MAX_LIST_ROWS, useIndex, type ListView } from '@/pages/index/use_index'
+import { useUserInfoStore } from '@/stores/modules/userInfo'
+import { useCommonInfoStore } from '@/stores/modules/commonInfo'
+
+vi.mock('@/platform/location', async () => (await import('./platform-fake')).fakeLocation)
+vi.mock('@/platform/permissions', async () => (await import('./platform-fake')).fakePermissions)
+vi.mock('@/platform/clipboard', async () => (await import('./platform-fake')).fakeClipboard)
+vi.mock('@/platform/app', async () => (await import('./platform-fake')).fakeApp)
+vi.mock('@/pages/lq-upgrade/checkVersion', async (original) => ({
+  ...(await original<object>()),
+  checkVersion: vi.fn(() => Promise.resolve()),
+}))
+
+const ok = (result: unknown) => ({ statusCode: 200, data: { status: 1, msg: 'ok', result } })
+const pathOf = (c: RecordedCall) => new URL(String(c.options.url), 'http://x').pathname
+const bodies = (path: string) => fake.calls.filter((c) => pathOf(c) === path).map((c) => c.options.data as Record<string, any>)
+
+/** Answers by path; a path the test names nothing for answers an empty list. */
+function serve(routes: Record<string, unknown | ((body: any) => unknown)>) {
+  fake.replier = (call) => {
+    const r = routes[pathOf(call)]
+    if (r === 'pending') return 'pending'
+    return ok(typeof r === 'function' ? (r as (b: unknown) => unknown)(call.options.data) : (r ?? []))
+  }
+}
+
+const shop = (n: number) => ({ id: n, name: `店${n}`, shop_type: 1, data_type: 'goods', activity: [] })
+const rows = (from: number, count: number) => Array.from({ length: count }, (_, i) => shop(from + i))
+
+function fakeListView(): ListView & { completed: unknown[] } {
+  const v = {
+    completed: [] as unknown[],
+    complete: vi.fn((r: unknown) => void v.completed.push(r)),
+    completeByNoMore: vi.fn((r: unknown) => void v.completed.push(r)),
+    reload: vi.fn(),
+    clear: vi.fn(),
+    scrollToY: vi.fn(),
+  }
+  return v
+}
+
+function mountHome() {
+  let hook!: ReturnType<typeof useIndex>
+  const wrapper = mount(defineComponent({ setup: () => ((hook = useIndex()), () => h('div')) }))
+  const view = fakeListView()
+  hook.paging.value = view
+  return { hook, view, wrapper }
+}
+
+function loginAs(record: Record<string, unknown>) {
+  const user = useUserInfoStore()
+  user.setProfile({ token: 'fake-token-1001' })
+  user.setUserInfo({ id: 1001, username: '13800000000', isNewUser: 0, parent_id: 0, mt_phone: '13800000000', ...record } as never)
+}
+
+beforeEach(() => {
+  resetPlatformFake()
+})
+afterEach(() => {
+  vi.useRealTimers()
+})
+
+describe('deep links', () => {
+  test.each([
+    ['scene above 0 wins over parent_id', { parent_id: '9', scene: '123' }, { parentId: '123' }],
+    ['a scene that is not a positive number is ignored', { parent_id: '9', scene: 'abc' }, { parentId: '9' }],
+    ['scene 0 is ignored', { parent_id: '9', scene: '0' }, { parentId: '9' }],
+    ['an encoded callback is decoded', { callback: 'https%3A%2F%2Fad.example%2Fcb%3Fa%3D1' }, { callback: 'https://ad.example/cb?a=1' }],
+    ['type 1 with a shop id of digits opens that shop', { type: '1', shopId: '1207' }, { shopId: '1207' }],
+    ['a shop id that is not digits is not used', { type: '1', shopId: '12&x=1' }, { shopId: undefined }],
+    ['a shop id without type 1 is not used', { type: '2', shopId: '1207' }, { shopId: undefined }],
+    ['an inviter id that is not digits is not stored', { parent_id: '9<script>' }, { parentId: undefined }],
+  ])('%s', (_name, query, expected) => {
+    expect(parseDeepLink(query)).toMatchObject(expected)
+  })
+
+  test('the inviter, source and callback go into CommonInfo and the callback is reported', async () => {
+    serve({})
+    const { hook } = mountHome()
+    await hook.loadSequence({ parent_id: '9', source: '2', reseller_id: '77', callback: 'cb-1' })
+    const common = useCommonInfoStore()
+    expect([common.parentId, common.source, common.resellerId, common.callback]).toEqual(['9', '2', '77', 'cb-1'])
+    expect(bodies('/api/home/adCallBack')[0]).toMatchObject({ callback: 'cb-1', eventType: 'index' })
+  })
+
+  test('the shop opens one second after mount, and not at all once the page was left', async () => {
+    vi.useFakeTimers()
+    serve({ '/api/shop/category': 'pending' })
+    const first = mountHome()
+    await firePage('onLoad', { type: '1', shopId: '1207' })
+    vi.advanceTimersByTime(1000)
+    expect(fake.navigations.at(-1)?.url).toBe('/pages_shopdetail/shopdetail?id=1207&activeIndex=0')
+    first.wrapper.unmount()
+
+    fake.navigations = []
+    const second = mountHome()
+    await firePage('onLoad', { type: '1', shopId: '1207' })
+    await firePage('onHide')
+    vi.advanceTimersByTime(2000)
+    expect(fake.navigations).toEqual([])
+    second.wrapper.unmount()
+  })
+})
+
+describe('the shop list', () => {
+  test.each<[string, HeaderEvent[], Record<string, unknown>]>([
+    ['the official-rebate tab', [{ name: 'headerIndex', value: 2 }], { shop_type: 2 }],
+    ['back to the first tab', [{ name: 'headerIndex', value: 2 }, { name: 'headerIndex', value: 1 }], { shop_type: 0 }],
+    ['返现最高', [{ name: 'change', value: 4 }], { order_by: 4, is_new_shop: 0, is_comment: 0, is_hot: 0 }],
+    ['新店', [{ name: 'change', value: 5 }], { order_by: 1, is_new_shop: 1 }],
+    ['无需评鉴', [{ name: 'change', value: 6 }], { order_by: 1, is_comment: 2 }],
+    ['品质商家 then 推荐 clears the flag', [{ name: 'change', value: 7 }, { name: 'change', value: 0 }], { order_by: 1, is_hot: 0 }],
+    ['the only-available switch', [{ name: 'change', value: { is_orderable: 1 } }], { is_orderable: 1 }],
+    ['a category', [{ name: 'categoryChange', value: 3 }], { category: 3, categoryTypeList: '' }],
+  ])('%s', (_name, events, expected) => {
+    const f = initialFilters()
+    for (const e of events) applyHeaderEvent(f, e)
+    expect(shopListQuery(f, { latitude: '31.2', longitude: '121.4', recommend: '', city: '', district: '' }, '上海市', 1, 10)).toMatchObject(expected)
+  })
+
+  test('no category is sent before one is chosen; the panel platform counts only once confirmed', () => {
+    const f = initialFilters()
+    f.type3 = 2
+    const address = { latitude: '1', longitude: '2', recommend: '', city: '', district: '' }
+    const before = shopListQuery(f, address, 'c', 1, 10)
+    expect(before).not.toHaveProperty('category')
+    expect(before).not.toHaveProperty('categoryTypeList')
+    expect(before.type).toBe(0)
+    applyHeaderEvent(f, { name: 'sortChange' })
+    expect(shopListQuery(f, address, 'c', 1, 10).type).toBe(2)
+  })
+
+  test('later pages send the token of the last reply; a short page is followed by a fresh page 1', async () => {
+    let n = 0
+    serve({
+      '/api/shop/mt_list': (b: { page: number }) => ({
+        data: b.page === 1 ? rows(1, 10) : rows(100, 7),
+        mt_message: { pagePvId: `pv-${++n}`, meituanPvId: `mt-${n}` },
+      }),
+    })
+    const { hook, view } = mountHome()
+    hook.home.cityName = '上海市'
+    await hook.queryShops(1, 10)
+    hook.list.shopRows = view.completed[0] as never
+    await hook.queryShops(2, 10)
+    const sent = bodies('/api/shop/mt_list')
+    expect(sent.map((b) => [b.page, b.pagePvId])).toEqual([
+      [1, ''],
+      [2, 'pv-1'],
+      [1, ''],
+    ])
+    const second = view.completed[1] as { id: number; meituanPvId: string }[]
+    expect(second.map((r) => r.id)).toEqual([...rows(100, 7), ...rows(1, 10)].map((r) => r.id))
+    expect(second[0].meituanPvId).toBe('mt-2')
+    expect(second[7].meituanPvId).toBe('mt-3')
+  })
+
+  test('the never-ending list stops growing at the row cap', async () => {
+    serve({ '/api/shop/mt_list': { data: rows(1, 10) } })
+    const { hook, view } = mountHome()
+    hook.home.cityName = '上海市'
+    hook.list.shopRows = rows(1, MAX_LIST_ROWS - 4) as never
+    await hook.queryShops(20, 10)
+    expect(view.completeByNoMore).toHaveBeenCalledWith(expect.any(Array), true)
+    expect((view.completeByNoMore as any).mock.calls[0][0]).toHaveLength(4)
+  })
+
+  test('with no place known the list asks the server nothing', async () => {
+    serve({})
+    const { hook, view } = mountHome()
+    await hook.queryShops(1, 10)
+    expect(bodies('/api/shop/mt_list')).toEqual([])
+    expect(view.complete).toHaveBeenCalledWith([])
+  })
+})
+
+describe('location', () => {
+  test('a failing fix is tried a few times with a pause, then the prompts show', async () => {
+    vi.useFakeTimers()
+    platform.position = new Error('定位服务未开启')
+    serve({})
+    const { hook } = mountHome()
+    hook.startLocation()
+    for (let i = 0; i < LOCATE_ATTEMPTS + 2; i++) {
+      await flush()
+      vi.advanceTimersByTime(LOCATE_RETRY_PAUSE_MS)
+    }
+    await flush()
+    expect(platform.positionRequests).toHaveLength(LOCATE_ATTEMPTS)
+    expect(hook.home.locationGranted).toBe(false)
+    // a tap on the prompt starts again
+    platform.position = { latitude: 31.2304, longitude: 121.4737 }
+    serve({ '/api/common/getUserPlace': { city: '上海市', district: '黄浦区', recommend: '人民广场', lat: '31.23', lng: '121.47' } })
+    hook.onLocationPrompt()
+    await flush(20)
+    expect(hook.home.address.recommend).toBe('人民广场')
+    expect(hook.home.cityName).toBe('上海市')
+    expect(hook.paging.value?.reload).toHaveBeenCalled()
+  })
+
+  test('on Android without the stored permission the start asks nothing', async () => {
+    fake.systemInfo.uniPlatform = 'app'
+    serve({})
+    const { hook } = mountHome()
+    hook.startLocation()
+    await flush()
+    expect(platform.positionRequests).toEqual([])
+    expect(platform.permissionRequests).toEqual([])
+    expect(hook.home.locationGranted).toBe(false)
+  })
+})
+
+describe('show sequence', () => {
+  const notices = [
+    { id: 1, title: 'a', is_read: 0, contents: '<p>a</p>' },
+    { id: 2, title: 'b', is_read: 1, contents: '' },
+  ]
+
+  test('a guest: notices counted, no user refresh, no pending orders, no clipboard offer', async () => {
+    serve({ '/api/notice/lists': notices })
+    const { hook } = mountHome()
+    await hook.showSequence()
+    expect(hook.home.newUser).toBe('1')
+    expect(hook.prompts.unreadNotices.map((n) => n.id)).toEqual([1])
+    expect(bodies('/api/user/info')).toEqual([])
+    expect(bodies('/api/order/Mtlists')).toEqual([])
+  })
+
+  test('a user without a bound phone stops after the refresh', async () => {
+    loginAs({ username: '' })
+    serve({ '/api/user/info': { id: 1001, username: '', isNewUser: 0 } })
+    const { hook } = mountHome()
+    await hook.showSequence()
+    expect(hook.prompts.usernameMissing).toBe(true)
+    expect(bodies('/api/order/Mtlists')).toEqual([])
+  })
+
+  test('mt_phone empty and future_tel set opens the Meituan prompt, which checks the number', async () => {
+    loginAs({})
+    const record = { id: 1001, username: '13800000000', isNewUser: 0, mt_phone: '', future_tel: '13911112222' }
+    serve({ '/api/user/info': record })
+    const { hook } = mountHome()
+    await hook.showSequence()
+    expect(hook.prompts.mtPhonePromptShown).toBe(true)
+    expect(bodies('/api/order/Mtlists')).toEqual([])
+    hook.prompts.mtPhoneInput = '12345'
+    await hook.bindMeituanPhone()
+    expect(fake.toasts.at(-1)?.title).toBe('手机号错误，请重新输入')
+    expect(bodies('/api/user/bindMtAccount')).toEqual([])
+    hook.prompts.mtPhoneInput = '13911112222'
+    await hook.bindMeituanPhone()
+    expect(bodies('/api/user/bindMtAccount')[0]).toMatchObject({ mt_phone: '13911112222' })
+    expect(fake.toasts.at(-1)?.title).toBe('绑定成功')
+    expect(hook.prompts.mtPhonePromptShown).toBe(false)
+    expect(hook.paging.value?.reload).toHaveBeenCalled()
+  })
+
+  test('a full show loads the pending orders and offers a clipboard invitation once', async () => {
+    loginAs({})
+    platform.clipboard = '快来Tavimora，邀请码[AB12cd]'
+    serve({
+      '/api/user/info': { id: 1001, username: '13800000000', isNewUser: 0, mt_phone: '13800000000', parent_id: 0 },
+      '/api/order/Mtlists': [
+        { id: 1, status: 0, is_cancel: 0, check_status: 0 },
+        { id: 2, status: 1, is_cancel: 0, check_status: 1 },
+        { id: 3, code: 4 },
+      ],
+      '/api/distribution/getInviteCode': { invite_code: 'TV1001' },
+    })
+    fake.modalAnswers.push({ confirm: false })
+    const { hook } = mountHome()
+    await hook.showSequence()
+    await flush(10)
+    expect(hook.prompts.pendingOrders.map((o) => o.id)).toEqual([1, 3])
+    expect(fake.modals.at(-1)).toMatchObject({ title: '团员邀请', content: '你的好友邀请你使用Tavimora，绑定团长' })
+    expect(fake.toasts.at(-1)?.title).toBe('用户取消绑定')
+    await hook.showSequence()
+    await flush(10)
+    expect(fake.modals).toHaveLength(1)
+  })
+})
+
+describe('pending orders and the clipboard code', () => {
+  test.each([
+    [{ status: 0, is_cancel: 0, check_status: 0 }, true, '提交单号'],
+    [{ status: 0, is_cancel: 0, check_status: 3 }, true, '上传凭证'],
+    [{ status: 0, is_cancel: 0, check_status: 2, is_need_certificate: 1 }, true, '上传凭证'],
+    [{ status: 0, is_cancel: 0, check_status: 2 }, true, '提交审核'],
+    [{ status: 2, is_cancel: 0, check_status: 1 }, true, '修改凭证'],
+    [{ status: 1, is_cancel: 0, check_status: 1 }, false, ''],
+    [{ status: 0, is_cancel: 1, check_status: 0 }, false, ''],
+    [{ code: 3 }, true, '去下单'],
+    [{ code: 4 }, true, '去评价'],
+  ])('%o', (order, pending, label) => {
+    expect(isPendingOrder({ id: 1, ...order })).toBe(pending)
+    if (pending) expect(pendingOrderLabel({ id: 1, ...order })).toBe(label)
+  })
+
+  test.each([
+    ['复制打开Tavimora [Ab12]', 'Ab12'],
+    ['Tavimora without brackets', null],
+    ['[Ab12] from another app', null],
+    ['Tavimora [a-b] and [c]', 'a-b'],
+  ])('%s', (text, code) => expect(inviteCodeIn(text)).toBe(code))
+})
+
+describe('the pop-up advertisement', () => {
+  test.each([
+    ['closed 23 hours ago stays closed', 23, false],
+    ['closed 25 hours ago shows again', 25, true],
+  ])('%s', async (_name, hoursAgo, shown) => {
+    uni.setStorageSync('popLastTime', Date.now() - hoursAgo * 3600_000)
+    serve({ '/api/popup/lists': { id: 71, image: '/imgs/popup/a.png', title: '邀好友' }, '/api/shop/category': [] })
+    const { hook } = mountHome()
+    await hook.loadSequence({})
+    await flush(10)
+    expect(hook.content.popupShown).toBe(shown)
+    expect(bodies('/api/EventTracking/addLog').map((b) => b.event_name)).toContain('popupShow')
+  })
+})
