@@ -159,8 +159,8 @@ function flaggedOutcome(flag: RequestFlag, body: Partial<ApiResponse>, url: stri
 
 async function endLogin(openLoginPage: boolean): Promise<void> {
   const user = useUserInfoStore()
-  await user.clearProfile()
-  if (openLoginPage) user.openLoginPage()
+  const loginPageOpened = await user.clearProfile()
+  if (openLoginPage && !loginPageOpened) user.openLoginPage()
 }
 
 /** Turns a reply into its outcome, with the toasts and effects of the reply rules. */

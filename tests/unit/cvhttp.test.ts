@@ -124,6 +124,15 @@ describe('reply outcomes under a named flag', () => {
     expect(uni.getStorageSync('sharePopup')).toBe(stored)
   })
 
+  test('HTTP 401 on the only page of the stack opens the login page once', async () => {
+    logIn()
+    setPages('pages/index/index')
+    await call({ statusCode: 401, data: { status: 0, msg: '登录过期' } })
+    await flush(10)
+    expect(fake.pages.map((p) => p.route)).toEqual(['pages/index/index', 'pages/login/login'])
+    expect(fake.navigations.map((n) => n.api)).toEqual(['navigateTo'])
+  })
+
   test('HTTP errors are handled as without a flag', async () => {
     logIn()
     const settled = await call({ statusCode: 401, data: { status: 0, msg: '' } }, { isUploadOrder: true })

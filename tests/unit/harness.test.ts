@@ -22,8 +22,10 @@ describe('fake uni', () => {
     await flush()
     expect(fail).toHaveBeenCalledOnce()
     uni.navigateTo({ url: '/pages/me/me?id=3' })
+    await flush()
     expect(getCurrentPages().map((p: any) => p.route)).toEqual(['pages/index/index', 'pages/me/me'])
     uni.reLaunch({ url: '/pages/login/login' })
+    await flush()
     expect(fake.pages.map((p) => p.route)).toEqual(['pages/login/login'])
   })
 

@@ -175,8 +175,11 @@ function failNow(api: string, reason: string) {
 function navigate(api: string, options: AnyOptions, change: (page: FakePage) => void) {
   return callApi(api, options, (opts, done) => {
     fake.navigations.push({ api, url: opts.url })
-    change(parseUrl(String(opts.url)))
-    queueMicrotask(() => done(okNow(api)))
+    // like the real one, the stack changes after the call returns, just before its success
+    queueMicrotask(() => {
+      change(parseUrl(String(opts.url)))
+      done(okNow(api))
+    })
   })
 }
 
@@ -260,8 +263,10 @@ const known: Record<string, (...args: any[]) => any> = {
         queueMicrotask(() => done(failNow('navigateBack', 'cannot navigate back at first page.')))
         return
       }
-      fake.pages.splice(Math.max(1, fake.pages.length - delta))
-      queueMicrotask(() => done(okNow('navigateBack')))
+      queueMicrotask(() => {
+        fake.pages.splice(Math.max(1, fake.pages.length - delta))
+        done(okNow('navigateBack'))
+      })
     }),
 
   request: (o: AnyOptions) => transfer('request', o),

@@ -65,14 +65,16 @@ export const useUserInfoStore = defineStore('UserInfo', {
     },
     /**
      * Ends the login (the other members survive) and goes back one page. On the only page of the stack,
-     * where there is no going back, the login page opens instead.
+     * where there is no going back, the login page opens instead. Gives whether it opened the login page.
      */
-    async clearProfile() {
+    async clearProfile(): Promise<boolean> {
       this.profile = undefined
       this.userInfo = undefined
       this.Members = undefined
       const wentBack = getCurrentPages().length > 1 && (await navigateBack())
-      if (!wentBack) this.openLoginPage()
+      if (wentBack) return false
+      this.openLoginPage()
+      return true
     },
     /** Opens the login page unless it is already on top. */
     openLoginPage() {
