@@ -6,7 +6,7 @@ import { platform, resetPlatformFake } from './platform-fake'
 import type { UserRecord } from '@/types'
 import type { UpgradeTarget } from '@/platform/upgrade'
 import { useUserInfoStore } from '@/stores/modules/userInfo'
-import { checkVersion, isForcedUpdate, toUpgradeRecord, upgradeTesters, type UpgradeRecord } from '@/pages/lq-upgrade/checkVersion'
+import { checkVersion, isForcedUpdate, openUpgradePage, toUpgradeRecord, upgradeTesters, type UpgradeRecord } from '@/pages/lq-upgrade/checkVersion'
 import { percentText, useUpgrade } from '@/pages/lq-upgrade/useUpgrade'
 
 vi.mock('@/platform/app', async () => (await import('./platform-fake')).fakeApp)
@@ -171,6 +171,14 @@ describe('upgrade page', () => {
     expect(await firePage('onBackPress')).toEqual([true])
     wrapper.unmount()
     expect(platform.listeners.get('upgrade-app')).toEqual([])
+  })
+
+  it('a page created after the release was sent still shows it', async () => {
+    openUpgradePage({ name: '1.6.0', content: '<p>晚到</p>', url: 'https://dl.example.com/b.apk', forceUpdate: true })
+    await flush()
+    let page!: ReturnType<typeof useUpgrade>
+    mount(defineComponent({ setup: () => ((page = useUpgrade()), () => h('div')) }))
+    expect(page.state).toMatchObject({ versionName: '1.6.0', downloadUrl: 'https://dl.example.com/b.apk', isForceUpdate: true })
   })
 
   it('a forced update shows the single button; on iOS it goes to the store', () => {

@@ -66,12 +66,32 @@ function isTester(): boolean {
   return id !== undefined && id !== null && upgradeTesters().includes(String(id))
 }
 
+let lastOffer: UpgradeOffer | undefined
+
+/**
+ * The release last handed to the upgrade page. The page may be created after the event was sent
+ * (a page loaded on demand is), so it also reads this when it is created.
+ */
+export function lastUpgradeOffer(): UpgradeOffer | undefined {
+  return lastOffer
+}
+
+/** Opens the upgrade page and hands it the release once the navigation has succeeded. */
+export function openUpgradePage(offer: UpgradeOffer): void {
+  uni.navigateTo({
+    url: `/${UPGRADE_PAGE}`,
+    success: () => {
+      lastOffer = offer
+      emitAppEvent('upgrade-app', offer)
+    },
+  })
+}
+
 function offerWholePackage(record: UpgradeRecord): void {
   const target = upgradeTarget()
   if (target === 'android' || target === 'ios') {
     if (getCurrentPages().at(-1)?.route === UPGRADE_PAGE) return
-    const offer: UpgradeOffer = { name: record.name, content: record.content, url: record.app_url, forceUpdate: record.forceUpdate }
-    uni.navigateTo({ url: `/${UPGRADE_PAGE}`, success: () => emitAppEvent('upgrade-app', offer) })
+    openUpgradePage({ name: record.name, content: record.content, url: record.app_url, forceUpdate: record.forceUpdate })
     return
   }
   uni.showModal({

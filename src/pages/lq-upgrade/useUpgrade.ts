@@ -4,7 +4,7 @@ import { onBackPress } from '@dcloudio/uni-app'
 import { offAppEvent, onAppEvent } from '@/platform/events'
 import { isAppOnlyError } from '@/platform/app-only'
 import { downloadPackage, installPackage, isSecurePackageUrl, listenPackageAdded, openAppStore, upgradeTarget } from '@/platform/upgrade'
-import type { UpgradeOffer } from './checkVersion'
+import { lastUpgradeOffer, type UpgradeOffer } from './checkVersion'
 
 export type FooterForm = 'progress' | 'forced' | 'optional'
 
@@ -41,6 +41,8 @@ export function useUpgrade() {
     state.versionDesc = String(o.content ?? '')
     state.downloadUrl = String(o.url ?? '')
   }
+  const handedOver = lastUpgradeOffer()
+  if (handedOver) bindEmit(handedOver)
   onAppEvent('upgrade-app', bindEmit)
   onUnmounted(() => offAppEvent('upgrade-app', bindEmit))
 
