@@ -1,11 +1,13 @@
 import { createPinia, type PiniaPluginContext } from 'pinia'
 import { createPersistedState } from 'pinia-plugin-persistedstate'
 
-type Kind = 'array' | 'object' | 'null' | string
+type Kind = 'array' | 'object' | 'null' | 'scalar' | string
 
+// Numbers and texts stand in for each other (ids arrive as either), so they count as one kind.
 function kindOf(value: unknown): Kind {
   if (value === null || value === undefined) return 'null'
   if (Array.isArray(value)) return 'array'
+  if (typeof value === 'number' || typeof value === 'string') return 'scalar'
   return typeof value
 }
 

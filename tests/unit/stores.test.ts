@@ -67,12 +67,19 @@ describe('persistence', () => {
   })
 
   test('members of the wrong kind and foreign members are dropped, the rest kept', () => {
-    uni.setStorageSync('CommonInfo', JSON.stringify({ parentId: '5', isNoShow: 'yes', invite_link_id: { x: 1 }, evil: 1 }))
+    uni.setStorageSync('CommonInfo', JSON.stringify({ parentId: '5', isNoShow: 'yes', invite_link_id: { x: 1 }, source: 2, evil: 1 }))
     const common = useCommonInfoStore()
     expect(common.parentId).toBe('5')
     expect(common.isNoShow).toBe(false)
     expect(common.invite_link_id).toBe(1)
+    expect(common.source).toBe(2)
     expect('evil' in common.$state).toBe(false)
+  })
+
+  test('an opening-link id given as text survives a restart', async () => {
+    useCommonInfoStore().setInviteLinkId('abc7')
+    await restart()
+    expect(useCommonInfoStore().invite_link_id).toBe('abc7')
   })
 })
 
