@@ -155,9 +155,16 @@ describe('checkVersion', () => {
 })
 
 describe('upgrade page', () => {
-  function openPage(offer: Record<string, unknown> = { name: '1.5.0', content: '<p>新功能</p>', url: 'https://dl.example.com/a.apk', forceUpdate: false }) {
+  const PageHost = defineComponent({ props: { expose: { type: Function, required: true } }, setup: (props) => (props.expose(useUpgrade()), () => h('div')) })
+
+  function mountPage() {
     let page!: ReturnType<typeof useUpgrade>
-    const wrapper = mount(defineComponent({ setup: () => ((page = useUpgrade()), () => h('div')) }))
+    const wrapper = mount(PageHost, { props: { expose: (p: ReturnType<typeof useUpgrade>) => (page = p) } })
+    return { page, wrapper }
+  }
+
+  function openPage(offer: Record<string, unknown> = { name: '1.5.0', content: '<p>新功能</p>', url: 'https://dl.example.com/a.apk', forceUpdate: false }) {
+    const { page, wrapper } = mountPage()
     const listeners = platform.listeners.get('upgrade-app') ?? []
     for (const l of listeners) l(offer)
     return { page, wrapper }
@@ -176,8 +183,7 @@ describe('upgrade page', () => {
   it('a page created after the release was sent still shows it', async () => {
     openUpgradePage({ name: '1.6.0', content: '<p>晚到</p>', url: 'https://dl.example.com/b.apk', forceUpdate: true })
     await flush()
-    let page!: ReturnType<typeof useUpgrade>
-    mount(defineComponent({ setup: () => ((page = useUpgrade()), () => h('div')) }))
+    const { page } = mountPage()
     expect(page.state).toMatchObject({ versionName: '1.6.0', downloadUrl: 'https://dl.example.com/b.apk', isForceUpdate: true })
   })
 
