@@ -1,4 +1,4 @@
-import type { TimeSlotCategory } from '@/types/search'
+import type { TimeSlotCategory } from '@/types'
 import { clockTimeToday } from '@/utils/date'
 
 /**

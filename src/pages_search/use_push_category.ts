@@ -7,7 +7,7 @@ import { queryText } from '@/utils/route-query'
 import { useUserInfoStore } from '@/stores'
 import { useShopListPaging } from '@/hooks/useShopListPaging'
 import { useListShare } from '@/hooks/useListShare'
-import type { TimeSlotCategory } from '@/types/search'
+import type { TimeSlotCategory } from '@/types'
 import { slotIndexNow } from './time_slot'
 
 export function usePushCategory() {

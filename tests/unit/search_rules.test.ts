@@ -9,7 +9,7 @@ import {
   mixHotList,
   parseHistory,
 } from '@/pages/search/search_rules'
-import type { NearbyRecommendation } from '@/types/search'
+import type { NearbyRecommendation } from '@/types'
 import type { RebateShop } from '@/types/shop'
 
 const cut1 = (v: number | string) => Math.trunc(Number(v) * 10) / 10

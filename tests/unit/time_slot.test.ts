@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, test, vi } from 'vitest'
 import { slotIndexNow } from '@/pages_search/time_slot'
-import type { TimeSlotCategory } from '@/types/search'
+import type { TimeSlotCategory } from '@/types'
 
 const slot = (time_start: string, time_end: string): TimeSlotCategory => ({
   title: `${time_start}-${time_end}`,

@@ -1,7 +1,6 @@
 // The search page's rules that need no page: invite codes in keywords, the keyword history, the sort
 // chips, and the hot list with its two drawn official-rebate shops.
-import type { NearbyRecommendation, DrawnRebateShop, HotListRow } from '@/types/search'
-import type { RebateShop } from '@/types/shop'
+import type { DrawnRebateShop, HotListRow, NearbyRecommendation, RebateShop } from '@/types'
 
 /** Storage key of the keyword history: the JSON text of an array of keywords, newest first. */
 export const HISTORY_KEY = 'OldKeys'

@@ -8,8 +8,7 @@ import { pageUrl, queryText } from '@/utils/route-query'
 import { showsMemberFigure } from '@/utils/membership'
 import { useCommonInfoStore, useUserInfoStore } from '@/stores'
 import { openRebateDetail } from '@/components/shopItemGF/openRebateDetail'
-import type { RebateShop, ShopListRow } from '@/types'
-import type { HotListRow, NearbyRecommendation } from '@/types/search'
+import type { HotListRow, NearbyRecommendation, RebateShop, ShopListRow } from '@/types'
 import { useShopListPaging } from '@/hooks/useShopListPaging'
 import {
   addToHistory,
