@@ -1,6 +1,9 @@
 // The home list's filters: what each header event changes and the request one page sends.
 import type { CurrentAddress } from '@/types'
 
+/** The list re-reads page 1 without end: it stops growing here, so the rows in the page stay bounded. */
+export const MAX_LIST_ROWS = 200
+
 export interface ShopFilters {
   /** `shop_type`: 0 the first tab, 2 the official-rebate tab */
   headerIndexTabs: number

@@ -33,7 +33,9 @@ import { checkVersion, toUpgradeRecord } from '@/pages/lq-upgrade/checkVersion'
 import type { CurrentAddress, HotShop, ResolvedPlace, ShopCategory, ShopListResult, ShopListRow, VersionConfig } from '@/types'
 import type { Banner, HomeMenuItem, NoticeItem, PendingOrder, PopupAd, PosterBanner } from '@/types/home'
 import { parseDeepLink } from './deep_link'
-import { applyHeaderEvent, initialFilters, shopListQuery, type HeaderEvent } from './home_list'
+import { MAX_LIST_ROWS, applyHeaderEvent, initialFilters, shopListQuery, type HeaderEvent } from './home_list'
+
+export { MAX_LIST_ROWS }
 import {
   NO_OLD_CODE,
   inviteCodeIn,
@@ -52,8 +54,6 @@ export const LOCATE_ATTEMPTS = 3
 export const LOCATE_RETRY_PAUSE_MS = 2000
 export const SHUFFLE_MS = 5000
 export const POPUP_FOLLOW_MS = 1500
-/** the list re-reads page 1 without end: it stops growing here, so the page's rows stay bounded */
-export const MAX_LIST_ROWS = 200
 export const SHARE_TITLE = '点外卖用Tavimora，每餐只要0-5元'
 
 /** What the page's paged list view (z-paging) offers the logic. */
