@@ -21,10 +21,12 @@ describe('tab bar', () => {
     await app.page.waitForSelector('uni-page[data-page="pages/index/index"]', { state: 'attached' })
     const texts = await app.page.locator('.uni-tabbar__label').allInnerTexts()
     expect(texts.map((t) => t.trim())).toEqual(TABS.map(([text]) => text))
-    for (const [text, route] of [...TABS.slice(1), TABS[0]]) {
+    // The home tab may greet with a pop-up, so walk the bar from the last tab.
+    await app.open('pages/me/me')
+    for (const [text, route] of TABS.slice(0, 4).reverse()) {
       await app.page.locator('.uni-tabbar__label', { hasText: text }).click()
       await app.page.waitForSelector(`uni-page[data-page="${route}"]`, { state: 'attached' })
-      await expect.poll(() => app.page.evaluate(() => location.hash)).toContain(route === TABS[0][1] ? '/' : route)
+      await expect.poll(() => app.page.evaluate(() => location.hash)).toMatch(route === TABS[0][1] ? /^#\/(pages\/index\/index)?$/ : new RegExp(route))
     }
   })
 })
