@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test } from 'vitest'
 import { openApp, TEST_POSITION, type E2EApp } from './harness'
-import { toastText } from './search_helpers'
 
 const AROUND = { latitude: TEST_POSITION.latitude, longitude: TEST_POSITION.longitude, addressStr: '人民广场', city: '上海市' }
 const body = (r: { body: unknown }) => r.body as Record<string, unknown>
@@ -67,7 +66,7 @@ describe('search page', () => {
     await app.page.locator('.chip', { hasText: '好店[AB12cd]' }).click()
     const bind = await app.waitForRequest('/api/user/codeBind')
     expect(body(bind)).toMatchObject({ invite_code: 'AB12cd' })
-    expect(await toastText(app)).toBe('邀请码无效')
+    expect(await app.toast()).toBe('邀请码无效')
     await app.waitForRequest('/api/shop/mt_list', (r) => body(r).keyword === '好店[AB12cd]')
 
     await app.page.locator('.search-bar__clear').click()

@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test } from 'vitest'
 import { openApp, type E2EApp } from './harness'
 import { SEED_TOKEN } from '../../fake-server/fixtures/users'
-import { toastText } from './search_helpers'
 
 const FOREIGN = 'https://foreign.example'
 /** The SDK form of a message from a web page, posted by the foreign page as soon as it loads. */
@@ -33,7 +32,7 @@ describe('in-app web pages', () => {
     const frame = app.page.frameLocator('iframe.web-page__frame')
     await frame.getByText('已带登录信息').waitFor()
     await frame.getByText('完成并返回').click()
-    expect(await toastText(app)).toBe('handlerMessage{"action":"done","from":"challenge"}')
+    expect(await app.toast()).toBe('handlerMessage{"action":"done","from":"challenge"}')
     await app.page.waitForSelector('uni-page[data-page="pages/search/category"]', { state: 'attached' })
     await expect.poll(() => app.page.locator('uni-page[data-page="pages/index/toweburl"]').count()).toBe(0)
   })
@@ -60,7 +59,7 @@ describe('in-app web pages', () => {
     ['http://foreign.example/', '仅支持打开 https 网页'],
   ])('toweburl refuses %s', async (url, message) => {
     await app.open('pages/index/toweburl', { url })
-    expect(await toastText(app)).toBe(message)
+    expect(await app.toast()).toBe(message)
     await app.page.locator('.web-refused__text', { hasText: message }).waitFor()
     expect(await app.page.locator('iframe').count()).toBe(0)
     const log = await app.fake.log()
