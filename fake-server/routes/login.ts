@@ -1,7 +1,7 @@
 import { fail, ok, slice, type FakeContext, type RouteFamily } from '../core'
 import { KNOWN_ACCOUNT, seedUsers } from '../fixtures/users'
 import { imageCodePicture, PRIVACY_AGREEMENT_HTML, USER_AGREEMENT_HTML } from '../fixtures/login'
-import type { UserSlice } from './user'
+import { withUser, type UserSlice } from './user'
 
 /** Codes sent by SMS, per phone, and how many image codes were drawn (each picture looks a little different). */
 export interface LoginSlice extends Record<string, unknown> {
@@ -30,7 +30,7 @@ function register(ctx: FakeContext, tel: string) {
   const all = users(ctx).users
   const id = Math.max(1000, ...all.map((u) => u.id)) + 1
   const template = seedUsers().find((u) => u.isNewUser === 1) ?? seedUsers()[0]
-  const user = { ...template, id, username: tel, nickname: `用户${tel.slice(-4)}` }
+  const user = { ...template, id, username: tel, nickname: `用户${tel.slice(-4)}`, user_code: `TV${id}`, avatar: `/imgs/avatar-${id}.png` }
   all.push(user)
   return user
 }
@@ -42,12 +42,6 @@ function sendSms(ctx: FakeContext, tel: string) {
 function smsCodeMatches(ctx: FakeContext, tel: string, code: string) {
   return !!code && login(ctx).smsCodes[tel] === code
 }
-
-function signedInUser(ctx: FakeContext) {
-  return ctx.userId === null ? undefined : users(ctx).users.find((u) => u.id === ctx.userId)
-}
-
-const NOT_SIGNED_IN = { httpStatus: 401, body: { status: 0, msg: '请先登录', result: null } }
 
 export const loginFamily: RouteFamily = {
   name: 'login',
@@ -119,54 +113,50 @@ export const loginFamily: RouteFamily = {
     '/api/common/userAgreement': () => ok({ contents: USER_AGREEMENT_HTML }),
     '/api/common/privacyAgreement': () => ok({ contents: PRIVACY_AGREEMENT_HTML }),
 
-    '/api/user/bindTel': (ctx) => {
-      const user = signedInUser(ctx)
-      if (!user) return NOT_SIGNED_IN
-      const tel = text(ctx.body.tel)
-      if (!PHONE.test(tel)) return fail('手机号格式错误')
-      if (!smsCodeMatches(ctx, tel, text(ctx.body.code))) return fail('验证码错误')
-      const holder = userByPhone(ctx, tel)
-      if (holder && holder.id !== user.id) return fail('该手机号已被绑定')
-      delete login(ctx).smsCodes[tel]
-      user.username = tel
-      if (ctx.body.mt_phone !== undefined) user.mt_phone = text(ctx.body.mt_phone)
-      return ok(null, '绑定成功')
-    },
+    '/api/user/bindTel': (ctx) =>
+      withUser(ctx, (user) => {
+        const tel = text(ctx.body.tel)
+        if (!PHONE.test(tel)) return fail('手机号格式错误')
+        if (!smsCodeMatches(ctx, tel, text(ctx.body.code))) return fail('验证码错误')
+        const holder = userByPhone(ctx, tel)
+        if (holder && holder.id !== user.id) return fail('该手机号已被绑定')
+        delete login(ctx).smsCodes[tel]
+        user.username = tel
+        if (ctx.body.mt_phone !== undefined) user.mt_phone = text(ctx.body.mt_phone)
+        return ok(null, '绑定成功')
+      }),
 
     // The code goes to the phone that the account has now.
-    '/api/user/handleCode': (ctx) => {
-      const user = signedInUser(ctx)
-      if (!user) return NOT_SIGNED_IN
-      if (!user.username) return fail('请先绑定手机号')
-      sendSms(ctx, user.username)
-      return ok(null, '验证码已发送')
-    },
+    '/api/user/handleCode': (ctx) =>
+      withUser(ctx, (user) => {
+        if (!user.username) return fail('请先绑定手机号')
+        sendSms(ctx, user.username)
+        return ok(null, '验证码已发送')
+      }),
 
-    '/api/user/changeTel': (ctx) => {
-      const user = signedInUser(ctx)
-      if (!user) return NOT_SIGNED_IN
-      const tel = text(ctx.body.tel)
-      if (!PHONE.test(tel)) return fail('手机号格式错误')
-      if (!smsCodeMatches(ctx, user.username, text(ctx.body.code))) return fail('验证码错误')
-      if (userByPhone(ctx, tel)) return fail('该手机号已被绑定')
-      delete login(ctx).smsCodes[user.username]
-      const passwords = users(ctx).passwords
-      if (passwords[user.username] !== undefined) {
-        passwords[tel] = passwords[user.username]
-        delete passwords[user.username]
-      }
-      user.username = tel
-      return ok(null, '换绑成功')
-    },
+    '/api/user/changeTel': (ctx) =>
+      withUser(ctx, (user) => {
+        const tel = text(ctx.body.tel)
+        if (!PHONE.test(tel)) return fail('手机号格式错误')
+        if (!smsCodeMatches(ctx, user.username, text(ctx.body.code))) return fail('验证码错误')
+        if (userByPhone(ctx, tel)) return fail('该手机号已被绑定')
+        delete login(ctx).smsCodes[user.username]
+        const passwords = users(ctx).passwords
+        if (passwords[user.username] !== undefined) {
+          passwords[tel] = passwords[user.username]
+          delete passwords[user.username]
+        }
+        user.username = tel
+        return ok(null, '换绑成功')
+      }),
 
-    '/api/user/updatePassword': (ctx) => {
-      const user = signedInUser(ctx)
-      if (!user) return NOT_SIGNED_IN
-      const password = text(ctx.body.new_password)
-      if (!/^(?=.*\d)(?=.*[a-zA-Z])[\da-zA-Z]{8,16}$/.test(password)) return fail('密码必须包含字母和数字，8-16位')
-      if (password !== text(ctx.body.re_password)) return fail('两次输入密码不一致')
-      users(ctx).passwords[user.username] = password
-      return ok(null, '修改成功')
-    },
+    '/api/user/updatePassword': (ctx) =>
+      withUser(ctx, (user) => {
+        const password = text(ctx.body.new_password)
+        if (!/^(?=.*\d)(?=.*[a-zA-Z])[\da-zA-Z]{8,16}$/.test(password)) return fail('密码必须包含字母和数字，8-16位')
+        if (password !== text(ctx.body.re_password)) return fail('两次输入密码不一致')
+        users(ctx).passwords[user.username] = password
+        return ok(null, '修改成功')
+      }),
   },
 }
