@@ -31,13 +31,13 @@ export function closeSplash(): void {
 export function openAppSettings(): void {
   // #ifdef APP-PLUS
   uni.openAppAuthorizeSetting({ fail: (e) => console.log('at platform/app.ts 打开设置失败', e) })
-  return
   // #endif
   // #ifdef MP-WEIXIN
   uni.openSetting({})
-  return
   // #endif
+  // #ifdef H5
   needsApp('打开设置')
+  // #endif
 }
 
 export interface OtherApp {

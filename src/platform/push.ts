@@ -29,7 +29,6 @@ export function onPushMessage(handler: (message: PushMessage) => void): void {
 export function showLocalNotification(title: string, content: string): void {
   // #ifdef APP-PLUS
   uni.createPushMessage({ title, content })
-  return
   // #endif
   // #ifdef H5
   if (typeof Notification !== 'undefined' && Notification.permission === 'granted') new Notification(title, { body: content })

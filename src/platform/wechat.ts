@@ -49,9 +49,11 @@ export function getWechatLoginCode(): Promise<string> {
 export function launchMiniProgram(originalId: string, path: string): void {
   // #ifdef APP-PLUS
   withWeixinService((weixin) => weixin.launchMiniProgram({ id: originalId, path, type: 0 }))
-  return
   // #endif
+  // #ifndef APP-PLUS
+  // A mini program opens others only by their app id, which the server does not give.
   needsApp('打开小程序')
+  // #endif
 }
 
 /** Opens the WeChat customer-service chat of the enterprise `corpId` at `url`. */
@@ -60,11 +62,9 @@ export function openWechatCustomerService(corpId: string, url: string): void {
   withWeixinService((weixin) =>
     weixin.openCustomerServiceChat({ corpid: corpId, url }, undefined, (e) => console.log('at platform/wechat.ts 打开客服失败', e)),
   )
-  return
   // #endif
   // #ifdef MP-WEIXIN
   wx.openCustomerServiceChat({ corpId, extInfo: { url }, fail: (e) => console.log('at platform/wechat.ts 打开客服失败', e) })
-  return
   // #endif
   // #ifdef H5
   // The chat address is a web page of WeChat Work: the browser can show it.
