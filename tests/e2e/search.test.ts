@@ -136,3 +136,31 @@ describe('time-of-day recommendations', () => {
     await app.waitForRequest('/api/shop/mt_list', (r) => JSON.stringify(body(r).shop_category_ids) === '[6]')
   })
 })
+
+describe('official-rebate list and its search', () => {
+  let app: E2EApp
+  beforeEach(async () => {
+    app = await openApp()
+    await app.seedStorage({ CommonInfo: JSON.stringify({ addressDel: { city: '上海市', district: '黄浦区', lat: 31.2, lng: 121.4, address: '南京东路' } }) })
+  })
+  afterEach(() => app.close())
+
+  test('kingeat pages around the resolved place, by category code; its search sends the keyword', async () => {
+    await app.open('pages/kingeat/kingeat')
+    const first = await app.waitForRequest('/api/shop/mt_list')
+    expect(body(first)).toMatchObject({ lat: 31.2, lng: 121.4, city: '上海市', categoryTypeList: [0], shop_type: 2, pagePvId: '', page: 1 })
+    expect(body(first)).not.toHaveProperty('categoryType')
+
+    await app.page.locator('.strip__item', { hasText: '火锅' }).click()
+    await app.waitForRequest('/api/shop/mt_list', (r) => body(r).categoryType === 104 && JSON.stringify(body(r).categoryTypeList) === '[104]')
+
+    await app.page.locator('.shop-search-bar').click()
+    await app.page.waitForSelector('uni-page[data-page="pages/search/search_gf"]', { state: 'attached' })
+    await app.waitForRequest('/api/shop/mt_list', (r) => body(r).keyword === '' && body(r).categoryType === '')
+    await app.page.locator('.gf-bar__input input').fill('鸭脖')
+    await app.page.locator('.gf-bar__go').click()
+    const searched = await app.waitForRequest('/api/shop/mt_list', (r) => body(r).keyword === '鸭脖')
+    expect(body(searched)).toMatchObject({ lat: '31.2', categoryTypeList: [0], shop_type: 2, page: 1, pagePvId: '' })
+    await app.page.getByText('绝味鸭脖').first().waitFor()
+  })
+})
