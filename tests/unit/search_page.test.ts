@@ -3,6 +3,8 @@ import { fake, firePage, flush, type RecordedCall } from './uni-fake'
 import { useSearch } from '@/pages/search/use_search'
 import { useShopListPaging } from '@/hooks/useShopListPaging'
 import { HISTORY_KEY } from '@/pages/search/search_rules'
+import { useCategory } from '@/pages/search/use_category'
+import { useUserInfoStore } from '@/stores'
 
 const pathOf = (c: RecordedCall) => new URL(String(c.options.url), 'http://x').pathname
 const bodies = (path: string) => fake.calls.filter((c) => pathOf(c) === path).map((c) => c.options.data as Record<string, any>)
@@ -117,5 +119,17 @@ describe('search page', () => {
     expect(bodies('/api/shop/mt_list')).toHaveLength(before)
     expect(bodies('/api/shop/mt_list')[0]).toMatchObject({ lat: '', lng: '', shop_type: 2 })
     expect(bodies('/api/shop/getNearbyRecommendations')[0]).toMatchObject({ lat: '', limit: 10, page: 1 })
+  })
+})
+
+describe('shop-list share cards', () => {
+  test('the category page answers chat, timeline and favourites with the invitation of the user', async () => {
+    useUserInfoStore().setUserInfo({ id: 1001, isNewUser: 0 } as never)
+    useCategory()
+    const cards = [...(await firePage('onShareAppMessage')), ...(await firePage('onShareTimeline')), ...(await firePage('onAddToFavorites'))]
+    expect(cards.map((c) => c.type)).toEqual(['message', 'friend', 'favorite'])
+    for (const card of cards) {
+      expect(card).toMatchObject({ title: '点外卖用Tavimora，每餐只要0-5元', path: '/pages/index/index?parent_id=1001&source=2', source: '3' })
+    }
   })
 })
