@@ -1,6 +1,7 @@
-// Size budgets: gzipped JS of the home tab's first load on H5, and each mini-program package.
-// Exits non-zero when a budget is broken.
+// Budgets: gzipped JS of the home tab's first load on H5, the time to its first shop card on a slow phone
+// and network, and each mini-program package. Exits non-zero when a budget is broken.
 import { execFileSync } from 'node:child_process'
+import { createServer, request as httpRequestTo, type Server } from 'node:http'
 import { readdirSync, readFileSync, statSync, existsSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
 import { join, resolve } from 'node:path'
@@ -9,7 +10,7 @@ import { createFakeServer } from '../fake-server/server'
 import pagesJson from '../src/pages.json'
 
 const KB = 1024
-const BUDGET = { homeJsGzip: 200 * KB, mpPackage: 1.5 * KB * KB }
+const BUDGET = { homeJsGzip: 200 * KB, mpPackage: 1.5 * KB * KB, firstCardMs: 2500 }
 const h5Dir = resolve('.test-output/bench-h5')
 const mpDir = resolve('.test-output/bench-mp')
 const uni = join('node_modules', '.bin', 'uni')
@@ -54,6 +55,101 @@ async function homeFirstLoadJs(): Promise<{ bytes: number; files: number }> {
   }
 }
 
+// ---- time to the first shop card ------------------------------------------------------------------
+
+const SLOW = { cpuSlowdown: 4, latencyMs: 150, downloadBps: 1.6e6, uploadBps: 750e3 }
+const CARD_RUNS = 5
+
+/**
+ * Serves the H5 build gzipped, as its web host does, and hands every other path (/api, /imgs) to the
+ * fake server.
+ */
+function gzipFront(staticDir: string, apiUrl: string): Promise<{ url: string; server: Server }> {
+  const api = new URL(apiUrl)
+  const server = createServer((req, res) => {
+    const path = new URL(req.url || '/', 'http://bench').pathname
+    if (path.startsWith('/api/') || path.startsWith('/imgs/') || path.startsWith('/__fake/')) {
+      const upstream = httpRequestTo(
+        { host: api.hostname, port: api.port, path: req.url, method: req.method, headers: req.headers },
+        (up) => {
+          res.writeHead(up.statusCode || 502, up.headers)
+          up.pipe(res)
+        },
+      )
+      upstream.on('error', () => res.destroy())
+      req.pipe(upstream)
+      return
+    }
+    const file = join(staticDir, path === '/' ? 'index.html' : decodeURIComponent(path))
+    if (!file.startsWith(staticDir) || !existsSync(file) || !statSync(file).isFile()) {
+      res.writeHead(404)
+      res.end()
+      return
+    }
+    const type = file.endsWith('.js') ? 'text/javascript' : file.endsWith('.css') ? 'text/css' : file.endsWith('.html') ? 'text/html' : file.endsWith('.ttf') ? 'font/ttf' : 'application/octet-stream'
+    res.writeHead(200, { 'content-type': `${type}; charset=utf-8`, 'content-encoding': 'gzip', 'cache-control': 'no-cache' })
+    res.end(gzipSync(readFileSync(file), { level: 6 }))
+  })
+  return new Promise((done) => server.listen(0, '127.0.0.1', () => done({ url: `http://127.0.0.1:${(server.address() as { port: number }).port}`, server })))
+}
+
+/** Records, in the page, when the first shop card has been drawn and how many requests came before it. */
+const FIRST_CARD_PROBE = `(() => {
+  const seen = () => document.querySelector('.home-row .shop-card')
+  const mark = () => requestAnimationFrame(() => {
+    const entries = performance.getEntriesByType('resource')
+    window.__firstCard = { ms: performance.now(), requests: entries.length + 1, api: entries.filter((e) => e.name.includes('/api/')).length }
+  })
+  const watch = new MutationObserver(() => { if (seen()) { watch.disconnect(); mark() } })
+  document.addEventListener('DOMContentLoaded', () => watch.observe(document.body, { childList: true, subtree: true }))
+})()`
+
+interface FirstCard {
+  ms: number
+  requests: number
+  api: number
+}
+
+/** Opens the home tab cold, on a throttled phone and network, and waits for its first shop card. */
+async function homeFirstCard(): Promise<FirstCard[]> {
+  const fake = await createFakeServer({ quiet: true }).listen()
+  const front = await gzipFront(h5Dir, fake.url)
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-background-networking', '--no-first-run'] })
+  const runs: FirstCard[] = []
+  try {
+    for (let i = 0; i < CARD_RUNS; i++) {
+      const context = await browser.newContext({
+        viewport: { width: 390, height: 844 },
+        geolocation: { latitude: 31.2304, longitude: 121.4737 },
+        permissions: ['geolocation'],
+        locale: 'zh-CN',
+      })
+      const page = await context.newPage()
+      await page.addInitScript(FIRST_CARD_PROBE)
+      const cdp = await context.newCDPSession(page)
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOW.cpuSlowdown })
+      await cdp.send('Network.enable')
+      await cdp.send('Network.emulateNetworkConditions', {
+        offline: false,
+        latency: SLOW.latencyMs,
+        downloadThroughput: SLOW.downloadBps / 8,
+        uploadThroughput: SLOW.uploadBps / 8,
+      })
+      await page.goto(`${front.url}/#/`, { waitUntil: 'commit' })
+      await page.waitForFunction(() => (window as { __firstCard?: unknown }).__firstCard, undefined, { timeout: 60_000, polling: 100 })
+      runs.push(await page.evaluate(() => (window as unknown as { __firstCard: FirstCard }).__firstCard))
+      await context.close()
+    }
+  } finally {
+    await browser.close()
+    await new Promise((done) => front.server.close(done))
+    await fake.close()
+  }
+  return runs
+}
+
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]
+
 async function main() {
   console.log('Building H5 and the mini program for measuring ...')
   execFileSync(uni, ['build', '--outDir', h5Dir], { stdio: 'ignore' })
@@ -61,6 +157,20 @@ async function main() {
 
   const home = await homeFirstLoadJs()
   row(`H5 home tab first load, gzipped JS (${home.files} files)`, home.bytes, BUDGET.homeJsGzip)
+  const cards = await homeFirstCard()
+  const cardMs = median(cards.map((c) => c.ms))
+  const cardOk = cardMs <= BUDGET.firstCardMs
+  if (!cardOk) failures.push('first shop card')
+  console.log(
+    `${cardOk ? 'ok  ' : 'OVER'}  ${'H5 first shop card, 4x CPU, 150 ms RTT, 1.6 Mbps'.padEnd(44)} ${String(Math.round(cardMs)).padStart(8)} ms  (budget ${BUDGET.firstCardMs} ms; ` +
+      `median of ${cards.length}: ${cards.map((c) => Math.round(c.ms)).join(', ')}; ${median(cards.map((c) => c.requests))} requests before it, ${median(cards.map((c) => c.api))} of them API)`,
+  )
+
+  const regions = 'src/pagesme/businessinto/regions.ts'
+  if (existsSync(regions)) {
+    const size = statSync(regions).size
+    console.log(`info  ${'region data file (loaded only by the page that picks a region)'.padEnd(44)} ${(size / KB).toFixed(1).padStart(8)} KB`)
+  }
 
   const roots = pagesJson.subPackages.map((p) => p.root)
   const subSizes = roots.map((root) => [root, existsSync(join(mpDir, root)) ? dirSize(join(mpDir, root)) : 0] as const)
