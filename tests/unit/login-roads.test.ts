@@ -5,6 +5,7 @@ import { platform, resetPlatformFake } from './platform-fake'
 import { usePhoneLogin } from '@/pages/login/use_phone_login'
 import { useCodeLogin } from '@/pages/login/use_code_login'
 import { leaveLoginPages } from '@/pages/login/login-flow'
+import { useUpdatePhoneAndPass } from '@/pages/login/use_updatephoneandpass'
 import { useUserInfoStore } from '@/stores/modules/userInfo'
 
 vi.mock('@/platform/push', async () => (await import('./platform-fake')).fakePush)
@@ -156,5 +157,31 @@ describe('the way back after a login', () => {
     leaveLoginPages()
     await flush()
     expect(currentRoute()).toBe(landing)
+  })
+})
+
+describe('account-security page load', () => {
+  test.each([
+    [{ is_change: '0' }, '绑定手机号', 0, true],
+    [{}, '绑定手机号', 0, false],
+    [{ is_change: '' }, '绑定手机号', 0, false],
+    [{ is_change: '1' }, '修改登录密码', 1, true],
+    [{ is_change: '3' }, '换绑手机号', 3, true],
+  ])('%j: title %s, form %i, user record copied %s', (options, title, form, copied) => {
+    useUserInfoStore().setUserInfo({ username: '13812345678' } as any)
+    const page = inScope(() => useUpdatePhoneAndPass())
+    page.load(options)
+    expect([page.title.value, page.is_change.value, page.user.value.username]).toEqual([title, form, copied ? '13812345678' : ''])
+    if (copied) expect(page.maskedPhone.value).toBe('138****5678')
+    expect(fake.calls).toHaveLength(0)
+  })
+
+  test('the cash-out password form asks for a code to the own phone on load', async () => {
+    replyWith(envelope(1, '验证码已发送', null))
+    const page = inScope(() => useUpdatePhoneAndPass())
+    page.load({ is_change: '2' })
+    await flush(10)
+    expect(paths()).toEqual(['/api/user/handleCode'])
+    expect(lastToast()).toBe('验证码已发送')
   })
 })
