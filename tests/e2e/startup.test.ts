@@ -46,8 +46,7 @@ describe('app start-up', () => {
     // the browser retries a POST whose connection closed without an answer a few times
     await app.fake.script({ path: VISIT, drop: true, times: 50 })
     await app.open('pages/ordersubmit/ordersubmit')
-    // an icon-less toast of the H5 build is drawn as the "simple" toast
-    await app.page.locator('.uni-simple-toast__text', { hasText: '请求错误' }).waitFor({ state: 'visible' })
+    expect(await app.toast()).toBe('请求错误')
     await app.page.getByText('提交订单').waitFor({ state: 'visible' })
   })
 })
