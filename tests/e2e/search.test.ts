@@ -52,6 +52,32 @@ describe('search page', () => {
     await expect.poll(() => app.page.locator('.chips').first().innerText()).toContain('黄焖鸡')
   })
 
+  test('a position picked in the location search reloads the results around it', async () => {
+    await openSearch()
+    await app.page.locator('.search-bar__input input').fill('汉堡')
+    await app.page.locator('.search-bar__go').click()
+    await app.waitForRequest('/api/shop/mt_list', (r) => body(r).keyword === '汉堡')
+    await app.page.locator('.search-bar__place').click()
+    await app.page.waitForSelector('uni-page[data-page="pages/search/search_location"]', { state: 'attached' })
+    const locationPage = app.page.locator('uni-page[data-page="pages/search/search_location"]')
+    await locationPage.locator('.search input').fill('静安寺')
+    await locationPage.getByText('搜索', { exact: true }).click()
+    await app.page.locator('.place', { hasText: '静安寺广场' }).click()
+    const moved = await app.waitForRequest('/api/shop/mt_list', (r) => body(r).keyword === '汉堡' && body(r).lat === 31.2236)
+    expect(body(moved)).toMatchObject({ lng: 121.4456, city: '上海市', page: 1, pagePvId: '' })
+  })
+
+  test('hot rows open the offer of their kind', async () => {
+    await openSearch()
+    await app.page.locator('.hot-row', { hasText: '满' }).first().click()
+    await app.page.waitForSelector('uni-page[data-page="pages_shopdetail/shopdetail"]', { state: 'attached' })
+    expect(decodeURIComponent(await app.page.evaluate(() => location.hash))).toMatch(/shopdetail\?id=\d+&activityId=\d+/)
+    await app.page.goBack()
+    await app.page.locator('.hot-row', { hasText: '最高返￥' }).first().click()
+    await app.page.waitForSelector('uni-page[data-page="pages_shopdetail/shopdetail_gf"]', { state: 'attached' })
+    expect(await app.page.evaluate(() => location.hash)).toContain('activeIndex=0&planType=0')
+  })
+
   test('nothing found shows the empty text', async () => {
     await openSearch()
     await app.fake.script({ path: '/api/shop/mt_list', body: { status: 1, msg: '', result: { data: [], mt_message: { pagePvId: 'p', meituanPvId: 'm' } } } })
