@@ -43,6 +43,9 @@ export function useClock(): Readonly<Ref<number>> {
   return readonly(nowRef)
 }
 
+/** The clock's time for code that subscribes by hand with `subscribeClock`. */
+export const clockNow: Readonly<Ref<number>> = readonly(nowRef)
+
 /** How many listen now, and whether the interval runs (for tests and the bench). */
 export function clockStats(): { subscribers: number; running: boolean } {
   return { subscribers, running: timer !== undefined }
