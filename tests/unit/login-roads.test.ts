@@ -185,3 +185,22 @@ describe('account-security page load', () => {
     expect(lastToast()).toBe('验证码已发送')
   })
 })
+
+describe('image code', () => {
+  test('a refused image-code fetch leaves the pop-up open without a picture, and a tap fetches again', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {})
+    replyWith(envelope(0, '请求太频繁', null))
+    const page = inScope(() => useCodeLogin())
+    page.tel.value = '13800000000'
+    page.toggleAgree()
+    page.togglePush()
+    await page.getCode()
+    await flush(10)
+    expect([page.showPopup.value, page.picture.value, lastToast()]).toEqual([true, '', '请求太频繁'])
+    replyWith(envelope(1, '', { base64: 'data:image/png;base64,AAAA' }))
+    page.refreshPicture()
+    await flush(10)
+    expect(page.picture.value).toBe('data:image/png;base64,AAAA')
+    log.mockRestore()
+  })
+})

@@ -4,7 +4,7 @@ import { ref, type Ref } from 'vue'
 import { getImageCode, getNewsLoginCode } from '@/api/login'
 import { useCodeCountdown } from '@/hooks/useCodeCountdown'
 import { isMobilePhone, MSG } from '@/utils/account-rules'
-import { toast } from './login-flow'
+import { runStep, toast } from './login-flow'
 
 export interface ImageCodeSmsOptions {
   /** checks after the phone check (the consent boxes); false ends the step */
@@ -20,8 +20,10 @@ export function useImageCodeSms(tel: Ref<string>, options: ImageCodeSmsOptions |
   const showPopup = ref(false)
   const countdown = useCodeCountdown()
 
+  /** A failed fetch was reported by the request layer; the empty picture can be tapped to try again. */
   function refreshPicture() {
-    getImageCode({ tel: tel.value || '', type: 'base64' }).then((res) => {
+    runStep(async () => {
+      const res = await getImageCode({ tel: tel.value || '', type: 'base64' })
       picture.value = res.result?.base64 ?? ''
     })
   }
