@@ -27,8 +27,11 @@ const BLOCK_AND_INLINE_TAGS = [
 ]
 const ALLOWED_TAGS = new Set(BLOCK_AND_INLINE_TAGS)
 
-/** Attributes allowed on every kept tag besides these per-tag ones. */
-const GLOBAL_ATTRS = new Set(['class', 'style', 'title', 'align'])
+/**
+ * Attributes allowed on every kept tag besides these per-tag ones. No `class`: the server's markup could
+ * otherwise borrow the app's own fixed-position classes and cover the screen.
+ */
+const GLOBAL_ATTRS = new Set(['style', 'title', 'align'])
 const TAG_ATTRS: Record<string, string[]> = {
   a: ['href'],
   img: ['src', 'alt', 'width', 'height'],
