@@ -4,6 +4,7 @@ import { useSearch } from '@/pages/search/use_search'
 import { useShopListPaging } from '@/hooks/useShopListPaging'
 import { HISTORY_KEY } from '@/pages/search/search_rules'
 import { useCategory } from '@/pages/search/use_category'
+import { useRebateList } from '@/pages/kingeat/use_rebate_list'
 import { useUserInfoStore } from '@/stores'
 
 const pathOf = (c: RecordedCall) => new URL(String(c.options.url), 'http://x').pathname
@@ -131,5 +132,28 @@ describe('shop-list share cards', () => {
     for (const card of cards) {
       expect(card).toMatchObject({ title: '点外卖用Tavimora，每餐只要0-5元', path: '/pages/index/index?parent_id=1001&source=2', source: '3' })
     }
+  })
+})
+
+describe('official-rebate list', () => {
+  test('a chosen category goes into both category fields; opening the search clears it for the next page', async () => {
+    fake.replier = (call) => envelope(1, pathOf(call) === '/api/mtShop/category' ? [{ code: 104, id: 24, name: '火锅', image: '' }] : { data: [] })
+    const page = useRebateList('kingeat')
+    page.list.paging.value = listView()
+    await firePage('onLoad', AROUND)
+    await flush()
+    expect(page.categories.value.map((c) => c.code)).toEqual([0, 104])
+    await page.list.query(1, 10)
+    page.chooseCategory(page.categories.value[1])
+    await page.list.query(1, 10)
+    page.openSearch()
+    await page.list.query(2, 10)
+    const sent = bodies('/api/shop/mt_list').map((b) => [b.categoryType, b.categoryTypeList])
+    expect(sent).toEqual([
+      [undefined, [0]],
+      [104, [104]],
+      ['', [0]],
+    ])
+    expect(fake.navigations.at(-1)?.url).toContain('/pages/search/search_gf?')
   })
 })
