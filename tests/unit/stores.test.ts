@@ -299,3 +299,14 @@ describe('orderInfo', () => {
     expect(useOrderInfoStore().isRefresh).toBe(false)
   })
 })
+
+describe('WeChat quick login in the browser', () => {
+  test('only the needs-the-app message shows, not a second "登录失败"', async () => {
+    await useUserInfoStore().authLogin()
+    await flush()
+    const toasts = fake.toasts.map((t) => t.title)
+    expect(toasts).toContain('请在Tavimora APP中使用微信登录')
+    expect(toasts).not.toContain('登录失败')
+    expect(fake.calls).toHaveLength(0)
+  })
+})

@@ -5,6 +5,7 @@ import { bindPid, bindUserWithCID, fetchUserInfo, getAdCallBackAPI, getDistribut
 import { httpRequest } from '@/utils/cvhttp'
 import { loginDeviceInfo } from '@/platform/system'
 import { getWechatLoginCode } from '@/platform/wechat'
+import { isAppOnlyError } from '@/platform/app-only'
 import { emitAppEvent } from '@/platform/events'
 import { useCommonInfoStore } from './commonInfo'
 
@@ -94,7 +95,8 @@ export const useUserInfoStore = defineStore('UserInfo', {
         code = await getWechatLoginCode()
       } catch (e) {
         console.log('at stores/modules/userInfo.ts 微信授权失败', e)
-        quickToast('登录失败')
+        // In the browser the platform layer has already said that this needs the app.
+        if (!isAppOnlyError(e)) quickToast('登录失败')
         return
       }
       const res = await httpRequest<LoginProfile>({
@@ -116,7 +118,7 @@ export const useUserInfoStore = defineStore('UserInfo', {
       this.setUserInfo(user.result)
       await this.setMembers()
       await new Promise((r) => setTimeout(r, 1000))
-      common.getShowExecuteEvent(user.result.isNewUser === 1)
+      common.getShowExecuteEvent(Number(user.result.isNewUser) === 1)
       this.setIsNewUser(user.result)
       uni.setStorageSync('lastRecordTime', Date.now())
       emitAppEvent('isSuccess', true)
