@@ -31,8 +31,8 @@ export function originOf(address: string): string {
 /**
  * Checks `raw` for a web page and, for the service's own origins, appends the user's keys.
  * Only https addresses open, and addresses on one of `ownOrigins` (which may be plain http in development).
- * The keys go after whatever the address holds, with "?" (the service's web app reads them from there,
- * also behind a "#/route" fragment); values are URI-encoded. Any other address gets no keys.
+ * The keys join the query of the address (behind a "#/route" fragment that query is the route's), with "?"
+ * or, when the address already has a query there, "&"; values are URI-encoded. Any other address gets no keys.
  */
 export function resolveWebAddress(raw: unknown, ownOrigins: readonly string[], keys?: WebUserKeys): WebAddress {
   const address = typeof raw === 'string' ? raw.trim() : ''
@@ -52,7 +52,8 @@ export function resolveWebAddress(raw: unknown, ownOrigins: readonly string[], k
   if (scheme !== 'https' && !own) return { ok: false, message: WEB_ADDRESS_NOT_HTTPS }
   if (!own || !keys) return { ok: true, url: address, own, origin }
   const enc = (v: string | number) => encodeURIComponent(String(v ?? ''))
-  const url = `${address}?userId=${enc(keys.userId)}&city=${enc(keys.city)}&token=${enc(keys.token)}`
+  const hasQuery = address.slice(address.lastIndexOf('#') + 1).includes('?')
+  const url = `${address}${hasQuery ? '&' : '?'}userId=${enc(keys.userId)}&city=${enc(keys.city)}&token=${enc(keys.token)}`
   return { ok: true, url, own, origin }
 }
 

@@ -15,7 +15,9 @@ const KEY_QUERY = '?userId=1001&city=%E4%B8%8A%E6%B5%B7%E5%B8%82&token=tok%20en%
 describe('resolveWebAddress', () => {
   test.each([
     ['the web app behind a fragment', 'https://api.corvel.example/#/challenge/challenge', `https://api.corvel.example/#/challenge/challenge${KEY_QUERY}`],
-    ['an own address that holds a query gets a second "?"', 'https://api.corvel.example/page?a=1', `https://api.corvel.example/page?a=1${KEY_QUERY}`],
+    ['an own address that holds a query joins it with "&"', 'https://api.corvel.example/page?a=1', `https://api.corvel.example/page?a=1&${KEY_QUERY.slice(1)}`],
+    ['a route query behind the fragment is joined too', 'https://api.corvel.example/?s=1#/rule?id=2', `https://api.corvel.example/?s=1#/rule?id=2&${KEY_QUERY.slice(1)}`],
+    ['a query before the fragment leaves the route its own', 'https://api.corvel.example/?s=1#/rule', `https://api.corvel.example/?s=1#/rule${KEY_QUERY}`],
     ['the own origin is matched case-insensitively', 'HTTPS://API.corvel.example/x', `HTTPS://API.corvel.example/x${KEY_QUERY}`],
     ['the own development origin may be plain http', 'http://127.0.0.1:8080/web/post.html', `http://127.0.0.1:8080/web/post.html${KEY_QUERY}`],
   ])('own origin: %s', (_name, raw, url) => {
