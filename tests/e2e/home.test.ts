@@ -17,7 +17,7 @@ async function quietHome(app: E2EApp) {
 /** Scrolls the list view by the wheel until `done` holds. */
 async function scrollUntil(app: E2EApp, done: () => Promise<boolean>, maxSteps = 40) {
   await app.page.mouse.move(195, 600)
-  for (let i = 0; i < maxSteps && !(await done()); i++) await app.page.mouse.wheel(0, 1200)
+  for (let i = 0; i < maxSteps && !(await done()); i++) await app.page.mouse.wheel(0, 500)
 }
 
 /** The harness's toast() reads icon toasts only; a toast without icon is drawn as uni's simple toast. */
@@ -154,7 +154,7 @@ describe('home tab', () => {
     await app.open(HOME)
     await app.page.locator('.home-row--free .shop-card').first().waitFor()
     const end = app.page.getByText('没有更多数据')
-    await scrollUntil(app, () => end.isVisible(), 400)
+    await scrollUntil(app, () => end.isVisible(), 1000)
     await end.waitFor()
     const pages = (await mtListRequests(app)).filter((b) => b.page === 1).length
     expect(pages).toBeGreaterThan(3)

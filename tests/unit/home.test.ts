@@ -110,6 +110,24 @@ describe('deep links', () => {
   })
 })
 
+describe('network poll', () => {
+  test('offline ticks hide the page; the first online answer runs the online steps once', async () => {
+    serve({})
+    const { hook } = mountHome()
+    for (let i = 0; i < 6; i++) hook.onNetworkTick('none')
+    hook.onNetworkTick('none', false)
+    expect(hook.home.offlineTicks).toBe(6)
+    expect(hook.home.networkReady).toBe(false)
+    hook.onNetworkTick('wifi')
+    hook.onNetworkTick('4g')
+    await flush(10)
+    expect(hook.home.networkReady).toBe(true)
+    expect(bodies('/api/nav/app_menu_reward')).toHaveLength(1)
+    expect(bodies('/api/config/appConfig')).toHaveLength(1)
+    expect(platform.positionRequests).toHaveLength(1)
+  })
+})
+
 describe('the shop list', () => {
   test.each<[string, HeaderEvent[], Record<string, unknown>]>([
     ['the official-rebate tab', [{ name: 'headerIndex', value: 2 }], { shop_type: 2 }],
@@ -171,6 +189,19 @@ describe('the shop list', () => {
     await hook.queryShops(20, 10)
     expect(view.completeByNoMore).toHaveBeenCalledWith(expect.any(Array), true)
     expect((view.completeByNoMore as any).mock.calls[0][0]).toHaveLength(4)
+  })
+
+  test('a page-1 answer that a reload overtook is dropped, so rows are not added twice', async () => {
+    const answers: ((r: unknown) => void)[] = []
+    fake.replier = () => new Promise((done) => answers.push(() => done(ok({ data: rows(1, 10) }))))
+    const { hook, view } = mountHome()
+    hook.home.cityName = '上海市'
+    const first = hook.queryShops(1, 10)
+    const second = hook.queryShops(1, 10)
+    await flush()
+    answers.forEach((answer) => answer(null))
+    await Promise.all([first, second])
+    expect(view.completed).toHaveLength(1)
   })
 
   test('with no place known the list asks the server nothing', async () => {

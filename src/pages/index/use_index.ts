@@ -1,7 +1,7 @@
 // The home tab's logic: load and show sequences, deep links, the network poll, location, the shop list,
 // server content, pop-ups and account prompts. The page renders what this returns.
 import { getCurrentInstance, onMounted, reactive, shallowRef, watch } from 'vue'
-import { onHide, onLoad, onShareAppMessage, onShareTimeline, onShow, onUnload } from '@dcloudio/uni-app'
+import { onAddToFavorites, onHide, onLoad, onShareAppMessage, onShareTimeline, onShow, onUnload } from '@dcloudio/uni-app'
 import {
   bindMtAccount,
   bindPid,
@@ -375,8 +375,12 @@ export function useIndex() {
     }
   }
 
+  /** Counts the list view's queries: the answer of one that a newer query overtook is dropped. */
+  let querySeq = 0
+
   async function queryShops(pageNo: number, pageSize: number) {
     const view = listView()
+    const seq = ++querySeq
     if (!home.cityName) {
       view?.complete([])
       return
@@ -384,6 +388,7 @@ export function useIndex() {
     const held = pageNo === 1 ? 0 : list.shopRows.length
     list.listLoaded = false
     const rows = await fetchPage(pageNo, pageSize)
+    if (seq !== querySeq) return
     if (rows === null) {
       view?.complete(false)
       return
@@ -393,6 +398,7 @@ export function useIndex() {
     if (pageNo > 1 && rows.length < 10) {
       // the server ran out of rows: the list goes on with a fresh first page
       const first = await fetchPage(1, pageSize)
+      if (seq !== querySeq) return
       if (first) {
         shown = rows.concat(first)
         freshFirstPage = true
@@ -606,30 +612,35 @@ export function useIndex() {
     }
   }
 
-  function onNetworkTick(networkType: string) {
+  function onNetworkTick(networkType: string, counted = true) {
     if (wentOnline) return
     if (networkType === 'none') {
-      home.offlineTicks++
+      if (counted) home.offlineTicks++
       home.networkReady = false
       return
     }
     wentOnline = true
     stopNetworkPoll()
     home.networkReady = true
+    // none of these waits for another; the position goes first as the list waits for it
+    startLocation()
     quietly('菜单失败', loadMenus())
     quietly('通知失败', loadNotices())
     quietly('轮播图失败', loadBanners())
     loadConfigs()
-    startLocation()
     if (user.isLoginBool() && common.parentId && !user.userInfo?.parent_id) quietly('绑定邀请人失败', bindPid(common.parentId))
     quietly('应用配置失败', loadAppConfig())
   }
 
+  function askNetwork(counted: boolean) {
+    uni.getNetworkType({ success: (res) => onNetworkTick(res.networkType, counted), fail: (e) => log('网络状态失败', e) })
+  }
+
   function startNetworkPoll() {
     stopNetworkPoll()
-    pollTimer = setInterval(() => {
-      uni.getNetworkType({ success: (res) => onNetworkTick(res.networkType), fail: (e) => log('网络状态失败', e) })
-    }, NETWORK_POLL_MS)
+    pollTimer = setInterval(() => askNetwork(true), NETWORK_POLL_MS)
+    // asked once at once as well, so an online start does not wait for the first tick; it counts as no tick
+    askNetwork(false)
   }
 
   async function loadSequence(options: Record<string, unknown>) {
@@ -800,6 +811,7 @@ export function useIndex() {
   const share = (type: string) => common.setWxShareMessage(type, SHARE_TITLE, user.userInfo?.id)
   onShareAppMessage(() => share('message') as never)
   onShareTimeline(() => share('friend') as never)
+  onAddToFavorites(() => share('favorite') as never)
 
   return {
     paging,
