@@ -357,3 +357,25 @@ describe('the pop-up advertisement', () => {
     expect(bodies('/api/EventTracking/addLog').map((b) => b.event_name)).toContain('popupShow')
   })
 })
+
+describe('the pop-up follow-up', () => {
+  test('a tapped pop-up opens its target 1500 ms later, unless the page was left first', async () => {
+    vi.useFakeTimers()
+    loginAs({})
+    serve({})
+    const { hook } = mountHome()
+    hook.home.locationGranted = true
+    hook.content.popupAd = { id: 71, type: 2, path: '/pages/makemoney/makemoney', image: '/a.png', title: 't' }
+    hook.content.popupShown = true
+    await hook.onPopupTap()
+    await firePage('onHide')
+    vi.advanceTimersByTime(2000)
+    expect(fake.navigations).toEqual([])
+    expect(hook.content.popupShown).toBe(true)
+    await hook.onPopupTap()
+    vi.advanceTimersByTime(1500)
+    expect(hook.content.popupShown).toBe(false)
+    expect(Number(uni.getStorageSync('popLastTime'))).toBeGreaterThan(0)
+    expect(fake.navigations.at(-1)).toMatchObject({ api: 'switchTab', url: '/pages/makemoney/makemoney' })
+  })
+})
