@@ -32,12 +32,6 @@ describe('quality-zone list', () => {
       .toBe(true)
   }
 
-  // uni's toast without an icon
-  const toastText = async () => {
-    const el = app.page.locator('.uni-simple-toast__text').filter({ hasText: /\S/ }).first()
-    await el.waitFor({ state: 'visible' })
-    return (await el.innerText()).trim()
-  }
 
   test('pages through every quality shop around the position and ends with "没有更多数据"', async () => {
     await app.open('pages/index/pzzq_index', { ...AROUND, newUser: '0' })
@@ -68,7 +62,7 @@ describe('quality-zone list', () => {
     const waitingCard = cards().filter({ hasText: waiting.name })
     await waitingCard.scrollIntoViewIfNeeded()
     await waitingCard.getByText('待开抢').click()
-    expect(await toastText()).toBe(waiting.activity[0].order_open_time)
+    expect(await app.toast()).toBe(waiting.activity[0].order_open_time)
 
     // an open one opens the offer's detail page with the card's new-user flag
     await card0.getByText('立即报名').click()
