@@ -11,6 +11,14 @@ export interface PagedListView {
   reload(): unknown
 }
 
+/**
+ * Ends a page as failed. z-paging answers `complete(false)` with a rejected promise; the failure is
+ * already shown by the list (and the request layer), so the rejection is settled here.
+ */
+export function failListPage(view: PagedListView | undefined): void {
+  Promise.resolve(view?.complete(false)).catch(() => undefined)
+}
+
 /** The rows of a reply, with the reply's `meituanPvId` in each, and the token for the next page. */
 export function withPagingToken(result: ShopListResult | undefined, token: string): { rows: ShopListRow[]; token: string } {
   const rows = Array.isArray(result?.data) ? result.data : []
@@ -33,7 +41,7 @@ export function useShopListPaging(fields: () => Record<string, unknown> | null) 
   async function query(pageNo: number, pageSize: number) {
     const body = fields()
     if (!body) {
-      paging.value?.complete(false)
+      failListPage(paging.value)
       return
     }
     loaded.value = false
@@ -44,7 +52,7 @@ export function useShopListPaging(fields: () => Record<string, unknown> | null) 
       loaded.value = true
       paging.value?.complete(page.rows)
     } catch {
-      paging.value?.complete(false)
+      failListPage(paging.value)
     }
   }
 

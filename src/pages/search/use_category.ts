@@ -7,7 +7,7 @@ import { BaseImgUrl, httpRequest } from '@/utils/cvhttp'
 import { pageUrl, queryText } from '@/utils/route-query'
 import { useUserInfoStore } from '@/stores'
 import { useListShare } from '@/hooks/useListShare'
-import type { PagedListView } from '@/hooks/useShopListPaging'
+import { failListPage, type PagedListView } from '@/hooks/useShopListPaging'
 import type { ShopCategory, ShopListRow } from '@/types'
 
 export const CATEGORY_SORT_OPTIONS = [
@@ -81,7 +81,7 @@ export function useCategory() {
       loaded.value = true
       paging.value?.complete(Array.isArray(res.result) ? res.result : [])
     } catch {
-      paging.value?.complete(false)
+      failListPage(paging.value)
     }
   }
 
