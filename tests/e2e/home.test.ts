@@ -149,6 +149,22 @@ describe('home tab', () => {
     expect(common).toMatchObject({ parentId: '1002', source: '2' })
   })
 
+  test('a place chosen in the location search replaces the place and reloads the list there', async () => {
+    await quietHome(app)
+    await app.open(HOME)
+    await app.page.locator('.home-topbar__place', { hasText: '人民广场' }).waitFor()
+    await app.waitForRequest('/api/shop/mt_list')
+    await app.page.locator('.home-topbar__place').click()
+    await app.page.waitForSelector('uni-page[data-page="pages/search/search_location"]', { state: 'attached' })
+    const place = app.page.locator('.place').first()
+    const title = (await place.locator('.title').innerText()).trim()
+    const before = (await mtListRequests(app)).length
+    await place.click()
+    await app.page.waitForSelector('uni-page[data-page="pages/index/index"]', { state: 'visible' })
+    await app.page.locator('.home-topbar__place', { hasText: title }).waitFor()
+    await expect.poll(async () => (await mtListRequests(app)).length).toBeGreaterThan(before)
+  })
+
   test('the list that re-reads page 1 without end keeps its rows bounded', { timeout: 120_000 }, async () => {
     await quietHome(app)
     await app.open(HOME)
