@@ -177,28 +177,27 @@ export function useIndex() {
   const listView = () => paging.value
 
   // ---- measuring ---------------------------------------------------------------------------------
-  function measure(selector: string): Promise<number> {
+  /**
+   * Measures the upper blocks in one query (one layout pass). It runs when the measures are first needed
+   * (the first scroll, a header event), not while the page is still building, where each forced layout
+   * slows the first cards down.
+   */
+  function measureLayout(): Promise<void> {
+    const selectors = ['.home-top-area', '.home-menus', '.home-topbar'] as const
     return new Promise((resolve) => {
       try {
-        uni
-          .createSelectorQuery()
-          .in(instance?.proxy)
-          .select(selector)
-          .boundingClientRect((rect) => resolve(Number((rect as UniApp.NodeInfo | null)?.height) || 0))
-          .exec()
+        const query = uni.createSelectorQuery().in(instance?.proxy)
+        for (const sel of selectors) query.select(sel).boundingClientRect(() => undefined)
+        query.exec((rects: (UniApp.NodeInfo | null)[]) => {
+          const [topArea, menus, topBar] = selectors.map((_, i) => Number(rects?.[i]?.height) || 0)
+          Object.assign(home.heights, { topArea, menuBlock: menus, locationBar: topBar, topBar })
+          home.heights.safeTop = uni.getSystemInfoSync().safeAreaInsets?.top ?? 0
+          resolve()
+        })
       } catch {
-        resolve(0)
+        resolve()
       }
     })
-  }
-  async function measureUpper() {
-    home.heights.menuBlock = await measure('.home-menus')
-    home.heights.topArea = await measure('.home-top-area')
-  }
-  async function measureBars() {
-    home.heights.locationBar = await measure('.home-topbar')
-    home.heights.topBar = await measure('.home-topbar')
-    home.heights.safeTop = uni.getSystemInfoSync().safeAreaInsets?.top ?? 0
   }
 
   // ---- event log ---------------------------------------------------------------------------------
@@ -417,8 +416,9 @@ export function useIndex() {
   async function resetListView() {
     const view = listView()
     view?.clear()
-    const h = await measure('.home-top-area')
-    view?.scrollToY(Math.max(0, h + 10 - home.heights.locationBar - home.heights.safeTop), 0, false)
+    await measureLayout()
+    const h = home.heights
+    view?.scrollToY(Math.max(0, h.topArea + 10 - h.locationBar - h.safeTop), 0, false)
   }
 
   async function onHeaderEvent(e: HeaderEvent) {
@@ -427,9 +427,13 @@ export function useIndex() {
     reloadList()
   }
 
+  let measuring = false
   function onListScroll(e: unknown) {
     home.scrollTop = Number((e as { detail?: { scrollTop?: number } })?.detail?.scrollTop) || 0
-    if (!home.heights.topBar) void measureBars()
+    if (!home.heights.topBar && !measuring) {
+      measuring = true
+      void measureLayout().finally(() => (measuring = false))
+    }
   }
 
   /** The header band takes its pinned look past the upper blocks. */
@@ -645,7 +649,6 @@ export function useIndex() {
 
   async function loadSequence(options: Record<string, unknown>) {
     home.loadOptions = options
-    void measureUpper()
     const cats = await post<ShopCategory[]>('/api/shop/category', {}, false)
     home.overlordMealClassList = [{ id: 0, image: `${BaseImgUrl}/home/sort/allCate_icon.png`, name: '全部' }, ...rowsOf<ShopCategory>(cats.result)]
     await uni.setTabBarStyle({ color: '#000000', selectedColor: '#FC4D16', backgroundColor: '#ffffff', borderStyle: 'white' })
@@ -655,7 +658,6 @@ export function useIndex() {
     loadPopupAd()
     await loadBanners()
     await loadPosterBanners()
-    void measureBars()
     await loadQualityStrip()
   }
 
