@@ -149,6 +149,14 @@ describe('home tab', () => {
     expect(common).toMatchObject({ parentId: '1002', source: '2' })
   })
 
+  test('a failed list request shows the server message and leaves no page error behind', async () => {
+    await quietHome(app)
+    await app.fake.script({ path: '/api/shop/mt_list', httpStatus: 500, body: { status: 0, msg: '服务繁忙，请稍后再试', result: null }, times: 5 })
+    await app.open(HOME)
+    await toastWith(app, '服务繁忙，请稍后再试')
+    expect(await app.page.locator('.home-row').count()).toBe(0)
+  })
+
   test('a place chosen in the location search replaces the place and reloads the list there', async () => {
     await quietHome(app)
     await app.open(HOME)

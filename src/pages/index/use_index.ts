@@ -30,6 +30,7 @@ import { PERMISSION, requestAndroidPermission } from '@/platform/permissions'
 import { getInstalledApp, openAppSettings } from '@/platform/app'
 import { getClipboardText } from '@/platform/clipboard'
 import { checkVersion, toUpgradeRecord } from '@/pages/lq-upgrade/checkVersion'
+import { failListPage } from '@/hooks/useShopListPaging'
 import type { CurrentAddress, HotShop, ResolvedPlace, ShopCategory, ShopListResult, ShopListRow, VersionConfig } from '@/types'
 import type { Banner, HomeMenuItem, NoticeItem, PendingOrder, PopupAd, PosterBanner } from '@/types/home'
 import { parseDeepLink } from './deep_link'
@@ -58,9 +59,10 @@ export const SHARE_TITLE = '点外卖用Tavimora，每餐只要0-5元'
 
 /** What the page's paged list view (z-paging) offers the logic. */
 export interface ListView {
-  complete(rows: ShopListRow[] | false): void
-  completeByNoMore(rows: ShopListRow[], noMore: boolean): void
-  reload(): void
+  complete(rows: ShopListRow[] | false): unknown
+  completeByNoMore(rows: ShopListRow[], noMore: boolean): unknown
+  /** its promise rejects when the reloaded page fails, which the list view shows already */
+  reload(): unknown
   clear(): void
   scrollToY(y: number, offset?: number, animate?: boolean): void
 }
@@ -389,7 +391,7 @@ export function useIndex() {
     const rows = await fetchPage(pageNo, pageSize)
     if (seq !== querySeq) return
     if (rows === null) {
-      view?.complete(false)
+      failListPage(view ?? undefined)
       return
     }
     let shown = rows
@@ -410,7 +412,7 @@ export function useIndex() {
   }
 
   function reloadList() {
-    listView()?.reload()
+    Promise.resolve(listView()?.reload()).catch(() => undefined)
   }
 
   async function resetListView() {
