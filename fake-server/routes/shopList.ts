@@ -16,7 +16,8 @@ interface ShopListSlice extends Record<string, unknown> {
 const isGoods = (r: ShopListRow): r is FreeMealShop | RebateShop => (r as { data_type?: string }).data_type === 'goods'
 
 function matches(row: ShopListRow, b: Record<string, unknown>): boolean {
-  if (!isGoods(row)) return true
+  // advertisement rows only where the caller asks for them, and never in a keyword search
+  if (!isGoods(row)) return Number(b.is_ad ?? 1) !== 0 && !b.keyword
   const shopType = Number(b.shop_type) || 0
   if (shopType && row.shop_type !== shopType) return false
   if (row.shop_type !== 1) return !b.keyword || row.name.includes(String(b.keyword))

@@ -19,6 +19,7 @@ import {
   getUserPlace,
 } from '@/api'
 import { post } from '@/api/request'
+import { getShopCategory } from '@/api/category'
 import { httpRequest, BaseImgUrl } from '@/utils/cvhttp'
 import { toPageUtils } from '@/utils/utils'
 import { formatDateTime } from '@/utils/date'
@@ -651,7 +652,7 @@ export function useIndex() {
 
   async function loadSequence(options: Record<string, unknown>) {
     home.loadOptions = options
-    const cats = await post<ShopCategory[]>('/api/shop/category', {}, false)
+    const cats = await getShopCategory()
     home.overlordMealClassList = [{ id: 0, image: `${BaseImgUrl}/home/sort/allCate_icon.png`, name: '全部' }, ...rowsOf<ShopCategory>(cats.result)]
     await uni.setTabBarStyle({ color: '#000000', selectedColor: '#FC4D16', backgroundColor: '#ffffff', borderStyle: 'white' })
     await applyDeepLink(options)
