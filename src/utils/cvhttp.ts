@@ -3,6 +3,7 @@
 import type { ApiResponse } from '@/types'
 import { useUserInfoStore } from '@/stores/modules/userInfo'
 import { useCommonInfoStore } from '@/stores/modules/commonInfo'
+import { originOf } from './weburl'
 import { DEFAULT_APP_VERSION, fetchAppVersion, isPhonePlatform, systemInfo } from '@/platform/system'
 
 function withoutTrailingSlash(url: string): string {
@@ -16,11 +17,6 @@ function pageOrigin(): string {
   return ''
 }
 
-/** The scheme and host of a full address, lower-cased ('' when the address is not a full one). */
-export function originOf(url: string): string {
-  const m = /^(https?:\/\/[^/?#]+)/i.exec(url.trim())
-  return m ? m[1].toLowerCase() : ''
-}
 
 /** The service's API base URL; an empty setting means the H5 page's own origin. */
 export const BaseURL = withoutTrailingSlash(import.meta.env.VITE_BASE_URL || pageOrigin())
