@@ -1,5 +1,6 @@
 // System information: platform, device, and the installed app's version.
 import type { LoginDeviceInfo } from '@/types/user'
+import { getInstalledApp } from './app'
 
 /** The version the client reports until the runtime has told the installed one. */
 export const DEFAULT_APP_VERSION = '1.4.13'
@@ -56,9 +57,7 @@ export function isPhonePlatform(): boolean {
 /** The installed app's version as the runtime reports it; the default when it cannot tell. */
 export function fetchAppVersion(): Promise<string> {
   // #ifdef APP-PLUS
-  return new Promise((resolve) => {
-    plus.runtime.getProperty(plus.runtime.appid || '', (info) => resolve(info.version || DEFAULT_APP_VERSION))
-  })
+  return getInstalledApp().then((app) => app.version || DEFAULT_APP_VERSION)
   // #endif
   // #ifdef MP-WEIXIN
   return Promise.resolve(uni.getAccountInfoSync().miniProgram.version || DEFAULT_APP_VERSION)
