@@ -380,6 +380,26 @@ export function useIndex() {
   /** Counts the list view's queries: the answer of one that a newer query overtook is dropped. */
   let querySeq = 0
 
+  /**
+   * The first page asked for as soon as a new place is known. The list view queries only after the page
+   * has redrawn for that place, which on a slow phone holds the request back; its query takes this
+   * answer when it asks for the same page.
+   */
+  let primedFirstPage: { key: string; rows: Promise<ShopListRow[] | null> } | undefined
+  const FIRST_PAGE_SIZE = 10
+  const firstPageKey = (size: number) => JSON.stringify(shopListQuery(filters, home.address, home.cityName, 1, size))
+
+  function primeFirstPage() {
+    if (!listView() || !home.cityName) return
+    primedFirstPage = { key: firstPageKey(FIRST_PAGE_SIZE), rows: fetchPage(1, FIRST_PAGE_SIZE) }
+  }
+
+  function takePrimedPage(page: number, size: number): Promise<ShopListRow[] | null> {
+    const primed = primedFirstPage
+    primedFirstPage = undefined
+    return primed && page === 1 && primed.key === firstPageKey(size) ? primed.rows : fetchPage(page, size)
+  }
+
   async function queryShops(pageNo: number, pageSize: number) {
     const view = listView()
     const seq = ++querySeq
@@ -389,7 +409,7 @@ export function useIndex() {
     }
     const held = pageNo === 1 ? 0 : list.shopRows.length
     list.listLoaded = false
-    const rows = await fetchPage(pageNo, pageSize)
+    const rows = await takePrimedPage(pageNo, pageSize)
     if (seq !== querySeq) return
     if (rows === null) {
       failListPage(view ?? undefined)
@@ -491,6 +511,7 @@ export function useIndex() {
     home.address.recommend = place.recommend ?? ''
     home.address.district = place.district
     common.setAddress({ ...home.address })
+    primeFirstPage()
     reloadList()
     home.locationGranted = true
     quietly('品质专区失败', loadQualityStrip())
@@ -571,6 +592,7 @@ export function useIndex() {
       home.cityName = data.city
     }
     common.setAddress({ ...home.address })
+    primeFirstPage()
     reloadList()
     quietly('品质专区失败', loadQualityStrip())
   }

@@ -1,0 +1,13 @@
+// Pictures drawn as an element's background. The image component measures itself when it mounts and
+// again when its picture arrives, each a forced layout of the page; a list of them costs the first cards
+// hundreds of milliseconds on a slow phone, a background costs nothing of the kind.
+
+/** `cover` fills and crops (the image component's aspectFill), `contain` fits whole (aspectFit). */
+export type PictureFit = 'cover' | 'contain'
+
+export function pictureStyle(url: string | undefined, fit: PictureFit = 'cover'): Record<string, string> {
+  if (!url) return {}
+  // the address goes inside url("..."): characters that could end it are escaped
+  const safe = url.replace(/["\\\n\r()]/g, (c) => encodeURIComponent(c))
+  return { backgroundImage: `url("${safe}")`, backgroundSize: fit, backgroundPosition: 'center', backgroundRepeat: 'no-repeat' }
+}
