@@ -26,7 +26,7 @@ import { formatDateTime } from '@/utils/date'
 import { pageUrl } from '@/utils/route-query'
 import { useUserInfoStore } from '@/stores/modules/userInfo'
 import { useCommonInfoStore } from '@/stores/modules/commonInfo'
-import { getPosition } from '@/platform/location'
+import { getPosition, type Position } from '@/platform/location'
 import { PERMISSION, requestAndroidPermission } from '@/platform/permissions'
 import { getInstalledApp, openAppSettings } from '@/platform/app'
 import { getClipboardText } from '@/platform/clipboard'
@@ -57,6 +57,14 @@ export const LOCATE_RETRY_PAUSE_MS = 2000
 export const SHUFFLE_MS = 5000
 export const POPUP_FOLLOW_MS = 1500
 export const SHARE_TITLE = '点外卖用Tavimora，每餐只要0-5元'
+/** rows drawn at once when the list's first page arrives */
+export const FIRST_SCREEN_ROWS = 3
+
+/** Runs after the next frame has been drawn (where frames exist), else after a short pause. */
+function afterNextFrame(run: () => void) {
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(run, 0))
+  else setTimeout(run, 16)
+}
 
 /** What the page's paged list view (z-paging) offers the logic. */
 export interface ListView {
@@ -113,6 +121,19 @@ export function useIndex() {
     heights: { locationBar: 0, topArea: 0, menuBlock: 0, topBar: 0, safeTop: 0 },
   })
   const list = reactive({ shopRows: [] as ShopListRow[], listLoaded: false })
+  /**
+   * How many rows the page draws. When a first page arrives only the first screenful is drawn, the rest a
+   * frame later, so the cards in sight do not wait for those below them on a slow phone.
+   */
+  const drawnRows = shallowRef(Infinity)
+  watch(
+    () => list.shopRows.length,
+    (rows, before) => {
+      if (before !== 0 || rows <= FIRST_SCREEN_ROWS) return
+      drawnRows.value = FIRST_SCREEN_ROWS
+      afterNextFrame(() => (drawnRows.value = Infinity))
+    },
+  )
   const filters = reactive(initialFilters())
   const content = reactive({
     banners: [] as Banner[],
@@ -487,13 +508,37 @@ export function useIndex() {
     home.locationGranted = false
   }
 
+  const fixOptions = () => (isAndroidApp() ? { highAccuracy: true, timeoutMs: 3000 } : {})
+
+  /**
+   * The position asked for while the page loads, where the start will locate anyway (not Android without
+   * the stored permission). The first fix then needs no wait of its own once the page goes online, and the
+   * place request leaves first. A failed early fix is simply asked for again.
+   */
+  let earlyFix: { pos?: Position; pending: Promise<Position | undefined> } | undefined
+  function askEarlyFix() {
+    if (isAndroidApp() && uni.getStorageSync('isPermission') !== true) return
+    const fix: NonNullable<typeof earlyFix> = {
+      pending: getPosition(fixOptions()).then(
+        (pos) => (fix.pos = pos),
+        () => undefined,
+      ),
+    }
+    earlyFix = fix
+  }
+
   async function locateNow() {
-    let pos
-    try {
-      pos = await getPosition(isAndroidApp() ? { highAccuracy: true, timeoutMs: 3000 } : {})
-    } catch (e) {
-      onFixFailed(e)
-      return
+    const early = earlyFix
+    earlyFix = undefined
+    // an early fix already known is taken at once, without a pause before the place request
+    let pos = early?.pos ?? (early ? await early.pending : undefined)
+    if (!pos) {
+      try {
+        pos = await getPosition(fixOptions())
+      } catch (e) {
+        onFixFailed(e)
+        return
+      }
     }
     locateFailures = 0
     home.address.latitude = String(pos.latitude)
@@ -818,6 +863,7 @@ export function useIndex() {
   // ---- lifecycle ---------------------------------------------------------------------------------
   onLoad((options) => {
     unloaded = false
+    askEarlyFix()
     quietly('首页加载中断', loadSequence((options ?? {}) as Record<string, unknown>))
   })
   onShow(() => {
@@ -844,6 +890,7 @@ export function useIndex() {
     paging,
     home,
     list,
+    drawnRows,
     filters,
     content,
     prompts,
