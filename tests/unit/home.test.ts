@@ -237,6 +237,27 @@ describe('location', () => {
     expect(hook.paging.value?.reload).toHaveBeenCalled()
   })
 
+  test.each([
+    ['a fix asked for at load serves the first online start', { latitude: 31.2304, longitude: 121.4737 }, 1],
+    ['a failed fix at load is asked for again', new Error('定位服务未开启'), 2],
+  ])('%s', async (_name, early, requests) => {
+    serve({
+      '/api/shop/category': 'pending',
+      '/api/common/getUserPlace': { city: '上海市', district: '黄浦区', recommend: '人民广场', lat: '31.23', lng: '121.47' },
+    })
+    platform.position = early
+    const { hook, wrapper } = mountHome()
+    await firePage('onLoad', {})
+    expect(platform.positionRequests).toHaveLength(1)
+    await flush()
+    platform.position = { latitude: 31.2304, longitude: 121.4737 }
+    hook.startLocation()
+    await flush(20)
+    expect(platform.positionRequests).toHaveLength(requests)
+    expect(hook.home.address.recommend).toBe('人民广场')
+    wrapper.unmount()
+  })
+
   test('on Android without the stored permission the start asks nothing', async () => {
     fake.systemInfo.uniPlatform = 'app'
     serve({})

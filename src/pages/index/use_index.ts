@@ -54,6 +54,8 @@ export const DEEP_LINK_DELAY_MS = 1000
 /** a failed position fix is tried again this many times, with this pause, before the prompts show */
 export const LOCATE_ATTEMPTS = 3
 export const LOCATE_RETRY_PAUSE_MS = 2000
+/** how old a position asked for at load may be when the first online tick uses it */
+export const EARLY_FIX_MAX_AGE_MS = 60_000
 export const SHUFFLE_MS = 5000
 export const POPUP_FOLLOW_MS = 1500
 export const SHARE_TITLE = '点外卖用Tavimora，每餐只要0-5元'
@@ -515,12 +517,13 @@ export function useIndex() {
    * the stored permission). The first fix then needs no wait of its own once the page goes online, and the
    * place request leaves first. A failed early fix is simply asked for again.
    */
-  let earlyFix: { pos?: Position; pending: Promise<Position | undefined> } | undefined
+  let earlyFix: { pos?: Position; at: number; pending: Promise<Position | undefined> } | undefined
   function askEarlyFix() {
     if (isAndroidApp() && uni.getStorageSync('isPermission') !== true) return
     const fix: NonNullable<typeof earlyFix> = {
+      at: 0,
       pending: getPosition(fixOptions()).then(
-        (pos) => (fix.pos = pos),
+        (pos) => ((fix.at = Date.now()), (fix.pos = pos)),
         () => undefined,
       ),
     }
@@ -530,8 +533,10 @@ export function useIndex() {
   async function locateNow() {
     const early = earlyFix
     earlyFix = undefined
-    // an early fix already known is taken at once, without a pause before the place request
+    // an early fix already known is taken at once, without a pause before the place request; one from
+    // long ago (the page waited offline) is asked for again
     let pos = early?.pos ?? (early ? await early.pending : undefined)
+    if (early && Date.now() - early.at > EARLY_FIX_MAX_AGE_MS) pos = undefined
     if (!pos) {
       try {
         pos = await getPosition(fixOptions())
