@@ -53,6 +53,8 @@ export interface E2EApp {
   login(userId?: number): Promise<void>
   /** Waits for a toast and returns its text. */
   toast(): Promise<string>
+  /** Every toast text shown since the page was last loaded, in order. */
+  seenToasts(): Promise<string[]>
   /** Waits for a modal dialog and returns its title and content. */
   modal(): Promise<{ title: string; content: string }>
   fake: FakeControls
@@ -81,6 +83,20 @@ export async function openApp(options: OpenAppOptions = {}): Promise<E2EApp> {
     hasTouch: true,
     locale: 'zh-CN',
     ...(geolocation ? { geolocation, permissions: ['geolocation'] } : {}),
+  })
+  // Every toast text that shows is noted, so a test can't miss one that came and went between two looks.
+  await context.addInitScript(() => {
+    const seen: string[] = ((window as unknown as { __e2eToasts: string[] }).__e2eToasts = [])
+    let last = ''
+    const note = () => {
+      const el = document.querySelector('.uni-simple-toast__text, .uni-toast__content, .wd-toast__msg')
+      const text = (el?.textContent ?? '').trim()
+      if (text && text !== last) seen.push(text)
+      last = text
+    }
+    document.addEventListener('DOMContentLoaded', () =>
+      new MutationObserver(note).observe(document.body, { subtree: true, childList: true, characterData: true, attributes: true }),
+    )
   })
   const page = await context.newPage()
   const errors: string[] = []
@@ -152,6 +168,9 @@ export async function openApp(options: OpenAppOptions = {}): Promise<E2EApp> {
       const el = page.locator('.uni-simple-toast__text, .uni-toast__content, .wd-toast__msg').filter({ hasText: /\S/ }).first()
       await el.waitFor({ state: 'visible' })
       return (await el.innerText()).trim()
+    },
+    seenToasts() {
+      return page.evaluate(() => (window as unknown as { __e2eToasts?: string[] }).__e2eToasts ?? [])
     },
     async modal() {
       const box = page.locator('uni-modal, .wd-message-box').filter({ visible: true }).first()

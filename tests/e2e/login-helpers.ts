@@ -23,10 +23,28 @@ export async function toastText(app: E2EApp): Promise<string> {
   return (await el.count()) ? (await el.innerText()).trim() : ''
 }
 
-/** Waits until the toast on screen reads `text` (a toast replaces the one before it). */
+/** How many of the noted toasts earlier waits used up, for the document (its time origin) they were noted in. */
+const seenUpTo = new WeakMap<E2EApp, { doc: number; count: number }>()
+
+/**
+ * Waits until a toast reading `text` shows after the last one this awaited (a toast replaces the one
+ * before it, and may be gone before a look: the harness notes each one shown).
+ */
 export async function expectToast(app: E2EApp, text: string | RegExp) {
-  const poll = expect.poll(() => toastText(app), { timeout: 5000 })
-  await (typeof text === 'string' ? poll.toBe(text) : poll.toMatch(text))
+  const matches = (t: string) => (typeof text === 'string' ? t === text : text.test(t))
+  const shown = async () => {
+    const doc = await app.page.evaluate(() => performance.timeOrigin)
+    const seen = await app.seenToasts()
+    const used = seenUpTo.get(app)
+    const from = used && used.doc === doc ? used.count : 0
+    const at = seen.findIndex((t, i) => i >= from && matches(t))
+    if (at >= 0) {
+      seenUpTo.set(app, { doc, count: at + 1 })
+      return true
+    }
+    return matches(await toastText(app))
+  }
+  await expect.poll(shown, { timeout: 8000 }).toBe(true)
 }
 
 export function onPage(app: E2EApp, route: string) {
