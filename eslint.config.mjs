@@ -5,7 +5,7 @@ import vueParser from 'vue-eslint-parser'
 import globals from 'globals'
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'unpackage/**', 'node_modules/**', '.test-output/**', 'src/static/**', 'src/data/**'] },
+  { ignores: ['.*.mts', 'dist/**', 'unpackage/**', 'node_modules/**', '.test-output/**', 'src/static/**', 'src/data/**'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   ...pluginVue.configs['flat/recommended'],

@@ -15,6 +15,8 @@ export interface ScriptedReply {
   delayMs?: number
   times?: number
   drop?: boolean
+  /** after the delay, the route answers as usual */
+  passThrough?: boolean
 }
 
 export interface LoggedRequest {
@@ -152,7 +154,7 @@ export function createFakeServer(options: FakeServerOptions = {}) {
         req.socket.destroy()
         return
       }
-      return sendJson(res, scripted.httpStatus ?? 200, scripted.body ?? { status: 1, msg: 'success', result: null })
+      if (!scripted.passThrough) return sendJson(res, scripted.httpStatus ?? 200, scripted.body ?? { status: 1, msg: 'success', result: null })
     }
 
     const family = families.find((f) => path in f.routes)

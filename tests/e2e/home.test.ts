@@ -216,6 +216,37 @@ describe('home tab', () => {
     await expect.poll(async () => (await mtListRequests(app)).length).toBeGreaterThan(before)
   })
 
+  test('the upper blocks keep their room while their answers are on the way, and every picture has an alt text', async () => {
+    await app.context.addInitScript(() => {
+      const w = window as unknown as { __shift: number; __locationBarSeen: boolean }
+      w.__shift = 0
+      w.__locationBarSeen = false
+      new PerformanceObserver((l) => {
+        for (const e of l.getEntries() as (PerformanceEntry & { value: number; hadRecentInput: boolean })[]) if (!e.hadRecentInput) w.__shift += e.value
+      }).observe({ type: 'layout-shift', buffered: true })
+      document.addEventListener('DOMContentLoaded', () =>
+        new MutationObserver(() => {
+          if (document.querySelector('.home-location-bar')) w.__locationBarSeen = true
+        }).observe(document.body, { childList: true, subtree: true }),
+      )
+    })
+    // the menus, the place and the quality strip come late, one after another
+    for (const [path, delayMs] of [['/api/nav/app_menu_reward', 300], ['/api/common/getUserPlace', 600], ['/api/shop/hotShop', 400]] as const) {
+      await app.fake.script({ path, delayMs, passThrough: true })
+    }
+    await app.open(HOME)
+    await app.page.locator('.home-row .shop-card').first().waitFor()
+    await app.page.locator('.pmeg').waitFor()
+    await app.page.waitForTimeout(300)
+    const seen = await app.page.evaluate(() => {
+      const w = window as unknown as { __shift: number; __locationBarSeen: boolean }
+      return { shift: w.__shift, locationBar: w.__locationBarSeen, bareImages: [...document.querySelectorAll('img:not([alt])')].map((i) => (i as HTMLImageElement).src) }
+    })
+    // the browser grants the position at once: the location prompt has no reason to flash up meanwhile
+    expect(seen).toEqual({ shift: expect.any(Number), locationBar: false, bareImages: [] })
+    expect(seen.shift).toBeLessThan(0.02)
+  })
+
   test('the list that re-reads page 1 without end keeps its rows bounded', { timeout: 120_000 }, async () => {
     await quietHome(app)
     await app.open(HOME)

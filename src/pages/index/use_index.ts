@@ -113,6 +113,11 @@ export function useIndex() {
     address: { latitude: '', longitude: '', recommend: '', city: '', district: '' } as CurrentAddress,
     cityName: '',
     locationGranted: false,
+    /**
+     * the start (or the user) has gone through the location flow once: before that no prompt says the
+     * position is refused, as on most starts it is about to be asked for
+     */
+    locationAsked: false,
     locationBarOpen: true,
     permissionNoteShown: false,
     networkReady: true,
@@ -139,7 +144,11 @@ export function useIndex() {
   const filters = reactive(initialFilters())
   const content = reactive({
     banners: [] as Banner[],
+    /** the last banner answer had none: the top bar's backdrop shrinks; until then it keeps the banners' room */
+    bannersEmpty: false,
     menuRows: [] as HomeMenuItem[][],
+    /** the menus have answered once (until then their block keeps two rows' room, so nothing below jumps) */
+    menusSettled: false,
     noticeData: [] as NoticeItem[],
     noticeTitles: [] as string[],
     noticeQueue: [] as NoticeItem[],
@@ -159,6 +168,11 @@ export function useIndex() {
     posterBanner: [] as PosterBanner[],
     hasPosterBanner: false,
     qualityBlockHeight: 0,
+    /**
+     * the quality strip's first answer for a place may still come; meanwhile its block keeps its room,
+     * so the list header and loading view below do not jump when it arrives
+     */
+    qualityPending: !(isAndroidApp() && uni.getStorageSync('isPermission') !== true),
   })
   const prompts = reactive({
     guideShown: false,
@@ -249,13 +263,21 @@ export function useIndex() {
   // ---- server content ----------------------------------------------------------------------------
   async function loadBanners() {
     content.banners = []
-    const r = await getNavBanner<Banner[]>({ show_user_type: home.newUser === '1' ? 1 : 2 })
-    content.banners = rowsOf<Banner>(r.result)
+    try {
+      const r = await getNavBanner<Banner[]>({ show_user_type: home.newUser === '1' ? 1 : 2 })
+      content.banners = rowsOf<Banner>(r.result)
+    } finally {
+      content.bannersEmpty = !content.banners.length
+    }
   }
 
   async function loadMenus() {
-    const r = await post<HomeMenuItem[][]>('/api/nav/app_menu_reward', {}, false)
-    content.menuRows = Array.isArray(r.result) ? r.result : []
+    try {
+      const r = await post<HomeMenuItem[][]>('/api/nav/app_menu_reward', {}, false)
+      content.menuRows = Array.isArray(r.result) ? r.result : []
+    } finally {
+      content.menusSettled = true
+    }
   }
 
   function openNotice(n: NoticeItem) {
@@ -344,7 +366,13 @@ export function useIndex() {
 
   async function loadQualityStrip() {
     if (!home.address.latitude) return
-    const r = await getHotShop({ lat: home.address.latitude, lng: home.address.longitude, round: 0 })
+    let r: Awaited<ReturnType<typeof getHotShop>>
+    try {
+      r = await getHotShop({ lat: home.address.latitude, lng: home.address.longitude, round: 0 })
+    } finally {
+      // an answer from before the place name is known is not drawn yet; the fix asks again once it is
+      if (home.address.recommend) content.qualityPending = false
+    }
     const rows = rowsOf<HotShop>(r.result)
     if (!rows.length) return
     content.pzList = rows
@@ -508,6 +536,7 @@ export function useIndex() {
     // give up until the user asks again: the location prompts show
     locateFailures = 0
     home.locationGranted = false
+    content.qualityPending = false
   }
 
   const fixOptions = () => (isAndroidApp() ? { highAccuracy: true, timeoutMs: 3000 } : {})
@@ -553,6 +582,7 @@ export function useIndex() {
       place = (await getUserPlace(home.address.latitude, home.address.longitude)).result
     } catch (e) {
       log('地址解析失败', e)
+      content.qualityPending = false
       return
     }
     common.setAddressDel(place)
@@ -568,6 +598,7 @@ export function useIndex() {
   }
 
   function startLocation() {
+    home.locationAsked = true
     if (!isAndroidApp()) {
       void locateNow()
       home.locationGranted = true
@@ -578,6 +609,7 @@ export function useIndex() {
       void locateNow()
     } else {
       home.locationGranted = false
+      content.qualityPending = false
     }
   }
 
@@ -597,6 +629,7 @@ export function useIndex() {
       return
     }
     home.locationGranted = false
+    content.qualityPending = false
     if (answer === 0) return
     uni.showModal({
       title: '提示',
@@ -610,6 +643,7 @@ export function useIndex() {
 
   /** A tap on "立即开启", "请先授权位置" or the unauthorised place text. */
   function onLocationPrompt() {
+    home.locationAsked = true
     cancelLocateRetry()
     locateFailures = 0
     if (!isAndroidApp()) {
