@@ -1,6 +1,6 @@
 // Budgets: gzipped JS of the home tab's first load on H5, the time to its first shop card on a slow phone
-// and network, and each mini-program package. Exits non-zero when a budget is broken.
-import { execFileSync } from 'node:child_process'
+// and network, Lighthouse's scores for the home tab, and each mini-program package. Exits non-zero when a budget is broken.
+import { execFile, execFileSync } from 'node:child_process'
 import { createServer, request as httpRequestTo, type Server } from 'node:http'
 import { readdirSync, readFileSync, statSync, existsSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
@@ -148,6 +148,55 @@ async function homeFirstCard(): Promise<FirstCard[]> {
   return runs
 }
 
+// ---- Lighthouse on the home tab ---------------------------------------------------------------------
+
+const LIGHTHOUSE = { version: '13', runs: 3, performance: 0.9, accessibility: 0.95 }
+const LIGHTHOUSE_METRICS = ['first-contentful-paint', 'largest-contentful-paint', 'total-blocking-time', 'cumulative-layout-shift', 'speed-index']
+
+interface LighthouseRun {
+  performance: number
+  accessibility: number
+  metrics: string[]
+}
+
+/**
+ * Lighthouse's mobile defaults (its own simulated slow phone and network) on the home tab, served as in
+ * the timing above. Lighthouse comes through npx, so it is fetched on first use and not installed with
+ * the project. Answers undefined when it cannot run here.
+ */
+async function homeLighthouse(): Promise<LighthouseRun[] | undefined> {
+  const fake = await createFakeServer({ quiet: true }).listen()
+  const front = await gzipFront(h5Dir, fake.url)
+  const out = resolve('.test-output/lighthouse.json')
+  const runs: LighthouseRun[] = []
+  try {
+    for (let i = 0; i < LIGHTHOUSE.runs; i++) {
+      await new Promise<void>((done, fail) =>
+        execFile(
+          'npx',
+          ['-y', `lighthouse@${LIGHTHOUSE.version}`, `${front.url}/#/`, '--only-categories=performance,accessibility', '--form-factor=mobile',
+            '--chrome-flags=--headless=new --no-sandbox', '--output=json', `--output-path=${out}`, '--quiet'],
+          { env: { ...process.env, CHROME_PATH: chromiumPath() }, timeout: 240_000 },
+          (e) => (e ? fail(e) : done()),
+        ),
+      )
+      const report = JSON.parse(readFileSync(out, 'utf8'))
+      runs.push({
+        performance: report.categories.performance.score,
+        accessibility: report.categories.accessibility.score,
+        metrics: LIGHTHOUSE_METRICS.map((m) => `${m.split('-').map((w: string) => w[0]).join('').toUpperCase()} ${String(report.audits[m].displayValue).replace(/\s/g, ' ')}`),
+      })
+    }
+    return runs
+  } catch (e) {
+    console.log(`skip  Lighthouse did not run: ${String(e).split('\n')[0]}`)
+    return undefined
+  } finally {
+    await new Promise((done) => front.server.close(done))
+    await fake.close()
+  }
+}
+
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]
 
 async function main() {
@@ -166,6 +215,19 @@ async function main() {
       `median of ${cards.length}: ${cards.map((c) => Math.round(c.ms)).join(', ')}; ${median(cards.map((c) => c.requests))} requests before it, ${median(cards.map((c) => c.api))} of them API)`,
   )
 
+  const lighthouse = await homeLighthouse()
+  if (!lighthouse) failures.push('Lighthouse (not run)')
+  else {
+    const mid = [...lighthouse].sort((a, b) => a.performance - b.performance)[Math.floor(lighthouse.length / 2)]
+    for (const [label, key] of [['performance', 'performance'], ['accessibility', 'accessibility']] as const) {
+      const value = median(lighthouse.map((r) => r[key]))
+      const ok = value >= LIGHTHOUSE[key]
+      if (!ok) failures.push(`Lighthouse ${label}`)
+      console.log(`${ok ? 'ok  ' : 'OVER'}  ${`Lighthouse ${LIGHTHOUSE.version} mobile, home tab, ${label}`.padEnd(44)} ${value.toFixed(2).padStart(8)}     (budget ≥ ${LIGHTHOUSE[key]}; runs: ${lighthouse.map((r) => r[key].toFixed(2)).join(', ')})`)
+    }
+    console.log(`info  ${'Lighthouse, the median performance run'.padEnd(44)} ${mid.metrics.join(', ')}`)
+  }
+
   const regions = 'src/pagesme/businessinto/regions.ts'
   if (existsSync(regions)) {
     const size = statSync(regions).size
@@ -182,7 +244,7 @@ async function main() {
     console.error(`\nBudgets broken: ${failures.join(', ')}`)
     process.exit(1)
   }
-  console.log('\nAll size budgets met.')
+  console.log('\nAll budgets met.')
 }
 
 main().catch((e) => {

@@ -129,16 +129,25 @@ export function useIndex() {
   })
   const list = reactive({ shopRows: [] as ShopListRow[], listLoaded: false })
   /**
-   * How many rows the page draws. When a first page arrives only the first screenful is drawn, the rest a
-   * frame later, so the cards in sight do not wait for those below them on a slow phone.
+   * How many rows the page draws. When a first page arrives only the first screenful is drawn, then one
+   * more row a frame, so the cards in sight do not wait for those below them and no single step keeps a
+   * slow phone busy for long.
    */
   const drawnRows = shallowRef(Infinity)
+  let drawing = 0
+  const drawNextRow = (run: number) => {
+    if (run !== drawing) return
+    drawnRows.value += 1
+    if (drawnRows.value < list.shopRows.length) afterNextFrame(() => drawNextRow(run))
+    else drawnRows.value = Infinity
+  }
   watch(
     () => list.shopRows.length,
     (rows, before) => {
       if (before !== 0 || rows <= FIRST_SCREEN_ROWS) return
       drawnRows.value = FIRST_SCREEN_ROWS
-      afterNextFrame(() => (drawnRows.value = Infinity))
+      const run = ++drawing
+      afterNextFrame(() => drawNextRow(run))
     },
   )
   const filters = reactive(initialFilters())
