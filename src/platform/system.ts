@@ -48,6 +48,28 @@ export function systemInfo(): SystemInfo {
   return cached
 }
 
+/** The app build running on Android (which asks for runtime permissions); false in H5 and mini programs. */
+export function isAndroidApp(): boolean {
+  const info = systemInfo()
+  return info.uniPlatform === 'app' && info.platform === 'android'
+}
+
+/** The app build running on iOS. */
+export function isIOSApp(): boolean {
+  const info = systemInfo()
+  return info.uniPlatform === 'app' && info.platform === 'ios'
+}
+
+/** The status bar's height in px (0 where there is none, as in a browser). */
+export function statusBarHeight(): number {
+  return Number(systemInfo().raw.statusBarHeight) || 0
+}
+
+/** Forgets what was read, so the next call reads the system again (each test starts afresh). */
+export function forgetSystemInfo(): void {
+  cached = null
+}
+
 /** Whether the app runs on a phone's own system (iOS or Android). */
 export function isPhonePlatform(): boolean {
   const p = systemInfo().platform

@@ -2,6 +2,7 @@
 // '@dcloudio/uni-app', and gives every test an empty storage, one page and a fresh Pinia.
 import { beforeEach, vi } from 'vitest'
 import { fake, fakeUni, resetUni, restartPinia } from './uni-fake'
+import { forgetSystemInfo } from '@/platform/system'
 
 vi.mock('@dcloudio/uni-app', async () => (await import('./uni-fake')).uniAppModule())
 
@@ -13,6 +14,7 @@ vi.stubGlobal('getApp', () => app)
 
 beforeEach(() => {
   resetUni()
+  forgetSystemInfo()
   app.globalData = {}
   restartPinia()
 })

@@ -29,6 +29,7 @@ import { useCommonInfoStore } from '@/stores/modules/commonInfo'
 import { getPosition, type Position } from '@/platform/location'
 import { PERMISSION, requestAndroidPermission } from '@/platform/permissions'
 import { getInstalledApp, openAppSettings } from '@/platform/app'
+import { isAndroidApp, isIOSApp, systemInfo } from '@/platform/system'
 import { getClipboardText } from '@/platform/clipboard'
 import { checkVersion, toUpgradeRecord } from '@/pages/lq-upgrade/checkVersion'
 import { failListPage } from '@/hooks/useShopListPaging'
@@ -79,17 +80,6 @@ export interface ListView {
 }
 
 const log = (label: string, ...values: unknown[]) => console.log(`at pages/index/use_index.ts ${label}`, ...values)
-
-/** Android in the app asks for the location permission; every other target (iOS, H5) just asks for a fix. */
-function isAndroidApp(): boolean {
-  const info = uni.getSystemInfoSync()
-  return info.uniPlatform === 'app' && String(info.platform).toLowerCase() === 'android'
-}
-
-function isIOSApp(): boolean {
-  const info = uni.getSystemInfoSync()
-  return info.uniPlatform === 'app' && String(info.platform).toLowerCase() === 'ios'
-}
 
 function rowsOf<T>(result: unknown): T[] {
   if (Array.isArray(result)) return result as T[]
@@ -240,7 +230,7 @@ export function useIndex() {
         query.exec((rects: (UniApp.NodeInfo | null)[]) => {
           const [topArea, menus, topBar] = selectors.map((_, i) => Number(rects?.[i]?.height) || 0)
           Object.assign(home.heights, { topArea, menuBlock: menus, locationBar: topBar, topBar })
-          home.heights.safeTop = uni.getSystemInfoSync().safeAreaInsets?.top ?? 0
+          home.heights.safeTop = Number((systemInfo().raw.safeAreaInsets as { top?: number } | undefined)?.top) || 0
           resolve()
         })
       } catch {
@@ -257,7 +247,7 @@ export function useIndex() {
     }
     const data = {
       user_id: user.userInfo?.id ?? 0,
-      device_id: uni.getSystemInfoSync().deviceId || 0,
+      device_id: systemInfo().deviceId || 0,
       event_name: eventName,
       extra_fields: extra,
     }
