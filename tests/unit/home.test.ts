@@ -110,6 +110,28 @@ describe('deep links', () => {
   })
 })
 
+describe('banners', () => {
+  test('a reload keeps the banners on screen until it is answered; a failed one leaves none', async () => {
+    const banner = { bg: '/imgs/banner/a.png', materials: [] }
+    let answer: unknown = ok([banner])
+    fake.replier = (call) => (pathOf(call) === '/api/nav/banner' ? (answer as never) : ok([]))
+    const { hook } = mountHome()
+    hook.onPullRefresh()
+    await flush()
+    expect(hook.content.banners).toEqual([banner])
+
+    answer = 'pending'
+    hook.onPullRefresh()
+    await flush()
+    expect(hook.content.banners).toEqual([banner])
+
+    answer = { statusCode: 200, data: { status: 0, msg: '服务繁忙', result: null } }
+    hook.onPullRefresh()
+    await flush()
+    expect([hook.content.banners, hook.content.bannersEmpty]).toEqual([[], true])
+  })
+})
+
 describe('network poll', () => {
   test('offline ticks hide the page; the first online answer runs the online steps once', async () => {
     serve({})

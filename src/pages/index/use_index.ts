@@ -260,11 +260,15 @@ export function useIndex() {
   }
 
   // ---- server content ----------------------------------------------------------------------------
+  // The banners and poster banners on screen stay while their reload runs (emptying them first made the
+  // banner flash off and on at every start); a failed reload leaves none.
   async function loadBanners() {
-    content.banners = []
     try {
       const r = await getNavBanner<Banner[]>({ show_user_type: home.newUser === '1' ? 1 : 2 })
       content.banners = rowsOf<Banner>(r.result)
+    } catch (e) {
+      content.banners = []
+      throw e
     } finally {
       content.bannersEmpty = !content.banners.length
     }
@@ -357,8 +361,13 @@ export function useIndex() {
   }
 
   async function loadPosterBanners() {
-    content.posterBanner = []
-    const r = await getMenuReward<PosterBanner>(6)
+    let r: Awaited<ReturnType<typeof getMenuReward<PosterBanner>>>
+    try {
+      r = await getMenuReward<PosterBanner>(6)
+    } catch (e) {
+      content.posterBanner = []
+      throw e
+    }
     content.posterBanner = postersForUser(rowsOf<PosterBanner>(r.result), user.isLoginBool(), user.userInfo?.isNewUser)
     content.hasPosterBanner = content.posterBanner.length > 0
   }
