@@ -88,9 +88,10 @@ export async function openApp(options: OpenAppOptions = {}): Promise<E2EApp> {
   await context.addInitScript(() => {
     const seen: string[] = ((window as unknown as { __e2eToasts: string[] }).__e2eToasts = [])
     let last = ''
+    // the toast on screen: uni keeps a hidden one with the last text in the page
     const note = () => {
-      const el = document.querySelector('.uni-simple-toast__text, .uni-toast__content, .wd-toast__msg')
-      const text = (el?.textContent ?? '').trim()
+      const shown = [...document.querySelectorAll<HTMLElement>('.uni-simple-toast__text, .uni-toast__content, .wd-toast__msg')].find((el) => el.getClientRects().length > 0)
+      const text = (shown?.textContent ?? '').trim()
       if (text && text !== last) seen.push(text)
       last = text
     }

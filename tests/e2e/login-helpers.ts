@@ -74,6 +74,9 @@ export const recordedToasts = (app: E2EApp) => app.page.evaluate(() => (window a
 export async function typeInto(app: E2EApp, route: string, placeholder: string, text: string) {
   const field = onPage(app, route).locator('uni-input').filter({ has: app.page.locator('.uni-input-placeholder', { hasText: placeholder }) })
   await field.locator('input').first().fill(text)
+  // uni's input hands its value to the page at most every 100 ms: a tap right after typing would still
+  // see the value before
+  await app.page.waitForTimeout(120)
 }
 
 export async function storedToken(app: E2EApp): Promise<string | undefined> {
