@@ -1,7 +1,16 @@
-// /api/common/*: places and cash-out kinds.
-import type { CashoutType, ResolvedPlace } from '@/types'
+// /api/common/*: places, cash-out kinds and the agreements.
+import type { AgreementText, CashoutType, ResolvedPlace } from '@/types'
 import { post } from './request'
 
 export const getUserPlace = (lat: string | number, lng: string | number) => post<ResolvedPlace>('/api/common/getUserPlace', { lat, lng }, { loading: false })
 
 export const getCashoutType = (type: number | string) => post<CashoutType[]>('/api/common/cashoutType', { type }, { loading: false })
+
+export const AGREEMENT_PATHS = {
+  user: '/api/common/userAgreement',
+  privacy: '/api/common/privacyAgreement',
+} as const
+
+export type AgreementKind = keyof typeof AGREEMENT_PATHS
+
+export const getAgreement = (kind: AgreementKind) => post<AgreementText>(AGREEMENT_PATHS[kind])

@@ -1,5 +1,5 @@
 // Shops and their offers: /api/shop/*, /api/ShopActivityRemark/*, /api/ShareRewardRule/*.
-import type { FreeMealShop, HotShop, ShopListResult } from '@/types'
+import type { FreeMealShop, HotShop, NearbyRecommendation, ShopListResult, ShopListRow, TimeSlotCategory } from '@/types'
 import { post } from './request'
 
 export const getShopList = (query: Record<string, unknown>) => post<ShopListResult>('/api/shop/mt_list', query, { loading: false })
@@ -18,3 +18,26 @@ export interface ShareRewardTier {
 }
 
 export const getShareRewardRule = () => post<{ list: ShareRewardTier[] }>('/api/ShareRewardRule/getRule', {}, { loading: false })
+
+/** The search page's suggested keywords. */
+export const getDiscoverKeywords = () => post<string[]>('/api/shop/getDiscoverKeywords')
+
+export const getNearbyRecommendations = (query: { lat: string | number; lng: string | number; city?: string; limit: number; page: number }) =>
+  post<NearbyRecommendation[]>('/api/shop/getNearbyRecommendations', query)
+
+/** The free-meal shops of the category list (background). */
+export interface FreeMealListQuery {
+  lat: string | number
+  lng: string | number
+  type: number | string
+  is_orderable: number | string
+  order_by: number | string
+  category?: number | string
+  limit: number
+  page: number
+}
+
+export const getFreeMealShops = (query: FreeMealListQuery) => post<ShopListRow[]>('/api/shop/lists', query, { loading: false })
+
+/** The time-of-day categories. */
+export const getTimeCategory = () => post<{ list: TimeSlotCategory[] }>('/api/shop/timeCategory')

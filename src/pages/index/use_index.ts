@@ -21,8 +21,9 @@ import {
 } from '@/api'
 import { post } from '@/api/request'
 import { getShopCategory } from '@/api/category'
-import { httpRequest, BaseImgUrl } from '@/utils/cvhttp'
-import { toPageUtils } from '@/utils/utils'
+import { BaseImgUrl } from '@/utils/cvhttp'
+import { addEventLog, getPopupAd } from '@/api/home'
+import { toPageUtils } from '@/hooks/openers'
 import { formatDateTime } from '@/utils/date'
 import { pageUrl } from '@/utils/route-query'
 import { useUserInfoStore } from '@/stores/modules/userInfo'
@@ -252,7 +253,7 @@ export function useIndex() {
       event_name: eventName,
       extra_fields: extra,
     }
-    return httpRequest({ url: '/api/EventTracking/addLog', method: 'POST', data }, false).catch((e) => log('事件上报失败', e))
+    return addEventLog(data).catch((e) => log('事件上报失败', e))
   }
 
   async function onToPage(item: HomeMenuItem) {
@@ -321,7 +322,7 @@ export function useIndex() {
   }
 
   function loadPopupAd() {
-    httpRequest<PopupAd>({ url: '/api/popup/lists', method: 'POST', popup: true }, false)
+    getPopupAd()
       .then((r) => {
         const ad = r.result
         if (!ad || typeof ad !== 'object' || !ad.image) return
