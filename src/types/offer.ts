@@ -32,7 +32,7 @@ export interface ShopActivityDetail extends ShopActivity {
 }
 
 /** `result` of /api/shop/details: a free-meal shop with the detail fields. */
-export interface FreeMealShopDetail extends Omit<FreeMealShop, 'activity'> {
+export interface FreeMealShopDetail extends FreeMealShop {
   address?: string
   /** truthy when `distance` was measured from the user's place */
   is_location?: number | boolean
@@ -47,7 +47,8 @@ export interface FreeMealShopDetail extends Omit<FreeMealShop, 'activity'> {
   orderInfo?: ShopOrderInfo | ''
   /** server HTML: [0] after the sign-up with red envelope, [1] after the plain sign-up */
   success_notice?: string[]
-  activity?: ShopActivityDetail[]
+  /** may come empty (or, from an older server, missing) when every offer is gone */
+  activity: ShopActivityDetail[]
 }
 
 /** A red envelope usable on a sign-up. */
