@@ -3,6 +3,7 @@
 import { ok, slice, type RouteFamily } from '../core'
 import { SHOP_CATEGORIES, hotShops, pageOf } from '../fixtures/shops'
 import type { HotShop, ShopCategory } from '../../src/types/shop'
+import type { WelfareGroup } from '../../src/types/coins'
 
 export interface ShopSlice extends Record<string, unknown> {
   /** the quality shops of `/api/shop/hotShop` */
@@ -27,5 +28,10 @@ export const shopFamily: RouteFamily = {
       return ok(pageOf(rows, ctx.body.page, ctx.body.limit))
     },
     '/api/shop/category': (ctx) => ok(slice<ShopSlice>(ctx.state, 'shop').categories),
+    // the welfare chat group of a city; the QR picture follows the city
+    '/api/shop/groupQrCode': (ctx) => {
+      const city = String(ctx.body.city ?? '')
+      return ok<WelfareGroup>({ name: `Tavimora福利群（${city || '全国'}）`, qr_code: `/imgs/group/qr-${encodeURIComponent(city || 'all')}.png` })
+    },
   },
 }
