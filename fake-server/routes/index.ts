@@ -28,4 +28,6 @@ families.push(mtShopFamily)
 families.push(mapFamily)
 families.push(shopListFamily)
 families.push(distributionFamily)
+import { shareRewardFamily } from './shareRewardRule'
+families.push(shareRewardFamily)
 families.push(signInFamily, goldRedeemFamily, memberFamily)
