@@ -25,3 +25,5 @@ families.push(mtShopFamily)
 families.push(mapFamily)
 families.push(shopListFamily)
 families.push(distributionFamily)
+import { shareRewardFamily } from './shareRewardRule'
+families.push(shareRewardFamily)
