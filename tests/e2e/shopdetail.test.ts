@@ -116,7 +116,7 @@ describe('free-meal offer detail', () => {
     await openDetail()
     for (const text of shown) await visible(text).waitFor()
     for (const text of absent) expect(await visible(text).count(), text).toBe(0)
-    if (change.total_count) expect((await app.page.locator('.offer').innerText()).replace(/\s/g, '')).toContain('剩余名额0份')
+    if ('total_count' in change) expect((await app.page.locator('.offer').innerText()).replace(/\s/g, '')).toContain('剩余名额0份')
   })
 
   test('without a bound phone the sign-up asks to bind one and sends nothing', async () => {
