@@ -77,6 +77,15 @@ export const useUserInfoStore = defineStore('UserInfo', {
       this.openLoginPage()
       return true
     },
+    /** After an account cancellation: the values kept across logins (user id, payer, new-user flag) go too. */
+    forgetAccount() {
+      this.userId = undefined
+      this.openID = undefined
+      this.payForm = undefined
+      this.loginType = undefined
+      this.h5WxCodeSave = undefined
+      this.isNewUser = true
+    },
     /** Opens the login page unless it is already on top. */
     openLoginPage() {
       const top = getCurrentPages().at(-1)
