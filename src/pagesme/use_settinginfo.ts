@@ -88,7 +88,11 @@ export function use_settinginfo() {
     return getCode()
   }
 
+  // a complete save waits 2 s before going back; the button is done by then
+  let saved = false
+
   function handleChangeNickname() {
+    if (saved) return
     const problem = firstProblem([
       [!!myAvatarUrl.value, '请设置头像'],
       [!!nickname.value, '请输入昵称'],
@@ -104,6 +108,7 @@ export function use_settinginfo() {
         const fresh = await fetchUserInfo()
         userInfoStore.setUserInfo(fresh.result)
         const gift = await giveMember()
+        saved = true
         toast(gift.msg)
         await later(2000)
         uni.navigateBack()

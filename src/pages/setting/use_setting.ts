@@ -150,15 +150,20 @@ export function use_setting() {
     })
   }
 
-  async function exitConfirm() {
+  function exitConfirm() {
     orderInfoStore.setIsRefresh(true)
     Loingshow.value = false
-    await userInfoStore.clearProfile()
+    // the relaunch replaces the whole stack: a back navigation still running would cancel it
+    userInfoStore.clearLogin()
     useCommonInfo.clearId()
     uni.reLaunch({ url: `/${ME_TAB}` })
   }
 
+  // once cancelled, the page only waits for its relaunch
+  let cancelled = false
+
   function askCancellation() {
+    if (cancelled) return
     zhuxiaoshow.value = true
     uni.showModal({
       title: '温馨提示',
@@ -172,13 +177,14 @@ export function use_setting() {
     zhuxiaoshow.value = false
     return run(async () => {
       const res = await cancelUser()
+      cancelled = true
       toast(res.msg, 2000)
       await later(2000)
       orderInfoStore.setIsRefresh(true)
       useCommonInfo.clearId()
       // nothing of the cancelled account may stay: the ids kept across logins go too
       userInfoStore.forgetAccount()
-      await userInfoStore.clearProfile()
+      userInfoStore.clearLogin()
       uni.reLaunch({ url: `/${ME_TAB}` })
     }).catch((e) => log('注销失败', e))
   }

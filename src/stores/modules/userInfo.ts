@@ -77,6 +77,12 @@ export const useUserInfoStore = defineStore('UserInfo', {
       this.openLoginPage()
       return true
     },
+    /** Ends the login where the caller relaunches the app itself (logout, cancellation): no back navigation. */
+    clearLogin() {
+      this.profile = undefined
+      this.userInfo = undefined
+      this.Members = undefined
+    },
     /** After an account cancellation: the values kept across logins (user id, payer, new-user flag) go too. */
     forgetAccount() {
       this.userId = undefined
