@@ -68,7 +68,8 @@ export function use_member() {
     payType: purchase.payType,
     pending: purchase.pending,
     openPay,
-    pay: () => purchase.purchase(planId.value),
+    // a tap that reaches the button while the panel closes after a purchase buys nothing
+    pay: () => (showPay.value ? purchase.purchase(planId.value) : undefined),
     toCoinTasks,
     goBack: () => uni.navigateBack(),
   }

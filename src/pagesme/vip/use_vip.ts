@@ -88,6 +88,8 @@ export function use_vip() {
   }
 
   function pay() {
+    // a tap that reaches the button while the panel closes after a purchase buys nothing
+    if (!showPay.value) return
     if (!agreed.value) {
       uni.showToast({ title: AGREEMENT_NEEDED, icon: 'none' })
       return
