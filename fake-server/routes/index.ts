@@ -15,6 +15,8 @@ import { mtShopFamily } from './mtShop'
 import { mapFamily } from './map'
 import { shopListFamily } from './shopList'
 import { distributionFamily } from './distribution'
+import { signInFamily } from './signIn'
+import { goldRedeemFamily } from './goldRedeem'
 import { memberFamily } from './member'
 import { accountFamily } from './account'
 
@@ -27,4 +29,7 @@ families.push(mtShopFamily)
 families.push(mapFamily)
 families.push(shopListFamily)
 families.push(distributionFamily)
-families.push(memberFamily, accountFamily)
+import { shareRewardFamily } from './shareRewardRule'
+families.push(shareRewardFamily)
+families.push(signInFamily, goldRedeemFamily, memberFamily)
+families.push(accountFamily)

@@ -1,5 +1,7 @@
-import { fail, ok, slice, type FakeContext, type RouteFamily } from '../core'
+import { fail, ok, slice, type FakeContext, type FakeState, type RouteFamily } from '../core'
 import type { MemberInfo, MemberLevelInfo, MemberPlan, MemberRechargeRecord } from '../../src/types'
+import type { FreeMemberTask, MemberExchangeRecord } from '../../src/types/coins'
+import { seedFreeMemberTasks, seedMemberRecords } from '../fixtures/coins'
 import { centsToText, toCents } from '../../src/utils/money'
 import {
   GIFT_DAYS,
@@ -21,6 +23,9 @@ export interface Membership {
 }
 
 export interface MemberSlice extends Record<string, unknown> {
+  freeTasks: FreeMemberTask[]
+  /** user id → memberships obtained (purchases, coin exchanges, gifts), newest first */
+  records: Record<number, MemberExchangeRecord[]>
   plans: MemberPlan[]
   /** user id -> membership; no entry for a non-member */
   members: Record<number, Membership>
@@ -30,21 +35,26 @@ export interface MemberSlice extends Record<string, unknown> {
   awardStatus: Record<number, number>
   /** user id -> gift id -> how many the user holds */
   gifts: Record<number, Record<number, number>>
-  records: Record<number, MemberRechargeRecord[]>
+  /** user id → membership purchases, newest first */
+  rechargeRecords: Record<number, MemberRechargeRecord[]>
   /** users who had the membership of a first phone binding */
   given: Record<number, boolean>
   nextOrderNo: number
 }
 
-const members = (ctx: FakeContext) => slice<MemberSlice>(ctx.state, 'member')
+const memberSlice = (state: FakeState) => slice<MemberSlice>(state, 'member')
+const members = (ctx: FakeContext) => memberSlice(ctx.state)
 
 const pad = (n: number) => String(n).padStart(2, '0')
 const dateTime = (d: Date) =>
   `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
 
-/** Extends (or starts) a membership by `days`, and marks the user record as a member. */
-function grant(ctx: FakeContext, user: FakeUser, days: number): Membership {
-  const m = members(ctx)
+/**
+ * Extends (or starts) a membership by `days`, marks the user record as a member and notes it in the
+ * membership records under `how`.
+ */
+function grant(state: FakeState, user: FakeUser, days: number, how: string): Membership {
+  const m = memberSlice(state)
   const held = m.members[user.id]
   const from = held ? new Date(held.expiry.replace(/-/g, '/')) : new Date()
   const start = from.getTime() > Date.now() ? from : new Date()
@@ -52,7 +62,13 @@ function grant(ctx: FakeContext, user: FakeUser, days: number): Membership {
   m.members[user.id] = membership
   m.awardStatus[user.id] ??= 2
   user.is_member = 1
+  ;(m.records[user.id] ??= []).unshift({ pay_type: how, start_time: dateTime(start), end_time: membership.expiry, day_num: days })
   return membership
+}
+
+/** Makes the user a member for `days` more days and notes it in the membership records. */
+export function addMemberDays(state: FakeState, user: FakeUser, days: number, how: string): void {
+  grant(state, user, days, how)
 }
 
 function memberInfo(ctx: FakeContext, user: FakeUser): MemberInfo {
@@ -87,12 +103,14 @@ function orderNo(ctx: FakeContext): string {
 export const memberFamily: RouteFamily = {
   name: 'member',
   seed: (): MemberSlice => ({
+    freeTasks: seedFreeMemberTasks(),
+    records: seedMemberRecords(),
     plans: seedPlans(),
     members: {},
     progress: { 1001: 2 },
     awardStatus: {},
     gifts: {},
-    records: seedRechargeRecords(),
+    rechargeRecords: seedRechargeRecords(),
     given: {},
     nextOrderNo: 3,
   }),
@@ -109,7 +127,7 @@ export const memberFamily: RouteFamily = {
         const plan = members(ctx).plans.find((p) => p.id === Number(ctx.body.member_type_id))
         if (!plan) return fail('会员套餐不存在')
         const payType = String(ctx.body.pay_type ?? '')
-        const records = (members(ctx).records[user.id] ??= [])
+        const records = (members(ctx).rechargeRecords[user.id] ??= [])
         const no = orderNo(ctx)
         if (payType === 'balance') {
           const balance = toCents(String(user.money))
@@ -117,7 +135,7 @@ export const memberFamily: RouteFamily = {
           if (balance === null || price === null) return fail('金额有误')
           if (balance < price) return fail('余额不足')
           user.money = centsToText(balance - price)
-          const membership = grant(ctx, user, PLAN_DAYS[plan.id] ?? 30)
+          const membership = grant(ctx.state, user, PLAN_DAYS[plan.id] ?? 30, `余额购买${plan.name}`)
           records.unshift({ name: plan.name, is_pay: 1, money: plan.price, order_no: no, pay_time: dateTime(new Date()), end_time: membership.expiry })
           return ok(null, '购买成功')
         }
@@ -148,7 +166,15 @@ export const memberFamily: RouteFamily = {
         return ok(null, '领取成功')
       }),
 
-    '/api/member/rechargeInfo': (ctx) => withUser(ctx, (user) => ok(members(ctx).records[user.id] ?? [])),
+    '/api/member/rechargeInfo': (ctx) => withUser(ctx, (user) => ok(members(ctx).rechargeRecords[user.id] ?? [])),
+
+    '/api/member/free': (ctx) => withUser(ctx, () => ok(members(ctx).freeTasks)),
+    '/api/member/lists': (ctx) =>
+      withUser(ctx, (user) => {
+        const page = Math.max(1, Number(ctx.body.page) || 1)
+        const limit = Math.max(1, Number(ctx.body.limit) || 10)
+        return ok((members(ctx).records[user.id] ?? []).slice((page - 1) * limit, page * limit))
+      }),
 
     /** The membership of a first phone binding: once per user, and only with a bound phone. */
     '/api/member/giveMember': (ctx) =>
@@ -157,7 +183,7 @@ export const memberFamily: RouteFamily = {
         if (!user.username) return fail('请先绑定手机号')
         if (m.given[user.id]) return fail('已领取过赠送会员')
         m.given[user.id] = true
-        grant(ctx, user, GIFT_DAYS)
+        grant(ctx.state, user, GIFT_DAYS, '首次绑定手机号赠送')
         return ok(null, `已赠送${GIFT_DAYS}天会员`)
       }),
 
@@ -168,5 +194,5 @@ export const memberFamily: RouteFamily = {
 /** Forgets a user's membership (the account was cancelled). */
 export function dropMembership(ctx: FakeContext, userId: number): void {
   const m = members(ctx)
-  for (const table of [m.members, m.progress, m.awardStatus, m.gifts, m.records, m.given]) delete table[userId]
+  for (const table of [m.members, m.progress, m.awardStatus, m.gifts, m.records, m.rechargeRecords, m.given]) delete table[userId]
 }

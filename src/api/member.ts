@@ -1,5 +1,6 @@
 // Membership: /api/member/*.
 import type { MemberAgreement, MemberInfo, MemberLevelInfo, MemberRechargeOrder, MemberRechargeRecord, PayType } from '@/types'
+import type { FreeMemberTask, MemberExchangeRecord } from '@/types/coins'
 import { post } from './request'
 
 export const giveMember = () => post<null>('/api/member/giveMember')
@@ -20,3 +21,9 @@ export const getMemberAward = () => post<null>('/api/member/getAward')
 export const getMemberRechargeInfo = () => post<MemberRechargeRecord[]>('/api/member/rechargeInfo')
 
 export const getMemberAgreement = () => post<MemberAgreement>('/api/common/memberAgreement')
+
+/** The server's tasks that earn a membership. */
+export const getFreeMemberTasks = () => post<FreeMemberTask[]>('/api/member/free')
+
+/** The memberships obtained, newest first. */
+export const getMemberRecords = (page: number, limit: number) => post<MemberExchangeRecord[]>('/api/member/lists', { page, limit }, { loading: false })
