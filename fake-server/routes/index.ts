@@ -15,6 +15,7 @@ import { mtShopFamily } from './mtShop'
 import { mapFamily } from './map'
 import { shopListFamily } from './shopList'
 import { distributionFamily } from './distribution'
+import { walletFamily } from './wallet'
 
 /** Every API family of the fake server. A new family is added here, once. */
 export const families: RouteFamily[] = [userFamily, homeFamily, loginFamily]
@@ -25,3 +26,4 @@ families.push(mtShopFamily)
 families.push(mapFamily)
 families.push(shopListFamily)
 families.push(distributionFamily)
+families.push(walletFamily)
