@@ -28,7 +28,7 @@ export function pictureFor(path: string): Buffer {
   const a = PALETTE[h % PALETTE.length]
   const b = PALETTE[(h >>> 8) % PALETTE.length]
   const tall = /\/(recruit|mh)\//.test(path)
-  const wide = !tall && /banner|poster|ad/i.test(path)
+  const wide = !tall && !/\/icon\//.test(path) && /banner|poster|ad/i.test(path)
   const [w, hgt] = tall ? [150, 260] : wide ? [200, 80] : [96, 96]
   const png = encodePng(w, hgt, (x, y) => {
     const t = (x / w + y / hgt) / 2
