@@ -16,6 +16,9 @@ import { mapFamily } from './map'
 import { shopListFamily } from './shopList'
 import { distributionFamily } from './distribution'
 import { walletFamily } from './wallet'
+import { signInFamily } from './signIn'
+import { goldRedeemFamily } from './goldRedeem'
+import { memberFamily } from './member'
 
 /** Every API family of the fake server. A new family is added here, once. */
 export const families: RouteFamily[] = [userFamily, homeFamily, loginFamily]
@@ -27,3 +30,6 @@ families.push(mapFamily)
 families.push(shopListFamily)
 families.push(distributionFamily)
 families.push(walletFamily)
+import { shareRewardFamily } from './shareRewardRule'
+families.push(shareRewardFamily)
+families.push(signInFamily, goldRedeemFamily, memberFamily)
