@@ -1,5 +1,6 @@
 // /api/user/*: the user record, bindings and profile.
-import type { UserRecord } from '@/types'
+import type { UploadedAvatar, UserRecord } from '@/types'
+import { uploadPicture } from '@/platform/pictures'
 import { dropStoredInviter } from '@/utils/cvhttp'
 import { afterSettled, post } from './request'
 
@@ -26,3 +27,10 @@ export const updatePassword = (form: { new_password: string; re_password: string
 
 /** Binds the new phone with the code sent to the current one. */
 export const changeTel = (form: { tel: string; code: string }) => post<null>('/api/user/changeTel', form)
+
+/** Cancels the logged-in account; its login stops working. */
+export const cancelUser = () => post<null>('/api/user/cancel_user')
+
+/** Uploads one album picture as the new avatar (field `file`), under "上传中"; the address is saved by `updateNicknameAndAvatar`. */
+export const uploadAvatar = (filePath: string) =>
+  uploadPicture<UploadedAvatar>({ url: '/api/user/uploadAvatar', filePath, name: 'file', loadingText: '上传中' })

@@ -8,6 +8,7 @@ import { isAppOnlyError } from '@/platform/app-only'
 import { emitAppEvent } from '@/platform/events'
 import { goBack, topRoute } from '@/platform/navigation'
 import { getPushClientId } from '@/platform/push'
+import { maskAccount, maskHolderName } from '@/utils/account-rules'
 import { useCommonInfoStore } from './commonInfo'
 import { provideLoginFacts } from './login-facts'
 
@@ -128,8 +129,11 @@ export const useUserInfoStore = defineStore('UserInfo', {
     setProfile(profile: LoginProfile) {
       this.profile = profile
     },
+    /** Keeps the record with the payout account and its holder masked: the full values are never stored. */
     setUserInfo(record: UserRecord) {
-      this.userInfo = record
+      this.userInfo = record && typeof record === 'object'
+        ? { ...record, alipay_number: maskAccount(record.alipay_number), real_name: maskHolderName(record.real_name) }
+        : record
     },
     setIsNewUser(record: Pick<UserRecord, 'create_order_num' | 'mt_create_order_num'>) {
       this.isNewUser = Number(record.create_order_num) + Number(record.mt_create_order_num) === 0
@@ -143,6 +147,21 @@ export const useUserInfoStore = defineStore('UserInfo', {
       this.userInfo = undefined
       this.Members = undefined
       if (getCurrentPages().length > 1) await goBack(1)
+    },
+    /** Ends the login where the caller relaunches the app itself (logout, cancellation): no back navigation. */
+    clearLogin() {
+      this.profile = undefined
+      this.userInfo = undefined
+      this.Members = undefined
+    },
+    /** After an account cancellation: the values kept across logins (user id, payer, new-user flag) go too. */
+    forgetAccount() {
+      this.userId = undefined
+      this.openID = undefined
+      this.payForm = undefined
+      this.loginType = undefined
+      this.h5WxCodeSave = undefined
+      this.isNewUser = true
     },
     /** Opens the login page unless it is already on top. */
     openLoginPage(): Promise<void> {
