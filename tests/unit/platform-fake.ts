@@ -29,8 +29,12 @@ function initialState() {
     splashClosed: 0,
     settingsOpened: 0,
     launchedApps: [] as AppModule.OtherApp[],
-    /** when set, launchApp rejects with it */
-    launchAppError: null as Error | null,
+    /** when set, launchApp rejects with it; a function answers per app */
+    launchAppError: null as Error | null | ((target: AppModule.OtherApp) => Error | null),
+    /** addresses given to openAppAddress */
+    appAddresses: [] as string[],
+    /** when set, openAppAddress rejects with it */
+    appAddressError: null as Error | null,
     openedUrls: [] as string[],
     // ---- WeChat
     /** the login code, or an error to reject with */
@@ -84,7 +88,12 @@ export const fakeApp: typeof AppModule = {
   openAppSettings: () => void platform.settingsOpened++,
   launchApp: (target) => {
     platform.launchedApps.push(target)
-    return platform.launchAppError ? Promise.reject(platform.launchAppError) : Promise.resolve()
+    const error = typeof platform.launchAppError === 'function' ? platform.launchAppError(target) : platform.launchAppError
+    return error ? Promise.reject(error) : Promise.resolve()
+  },
+  openAppAddress: (address) => {
+    platform.appAddresses.push(address)
+    return platform.appAddressError ? Promise.reject(platform.appAddressError) : Promise.resolve()
   },
   openUrl: (url) => {
     platform.openedUrls.push(url)
