@@ -15,6 +15,8 @@ import { mtShopFamily } from './mtShop'
 import { mapFamily } from './map'
 import { shopListFamily } from './shopList'
 import { distributionFamily } from './distribution'
+import { cardRedUserFamily } from './cardRedUser'
+import { challengeFamily } from './challenge'
 
 /** Every API family of the fake server. A new family is added here, once. */
 export const families: RouteFamily[] = [userFamily, homeFamily, loginFamily]
@@ -25,3 +27,4 @@ families.push(mtShopFamily)
 families.push(mapFamily)
 families.push(shopListFamily)
 families.push(distributionFamily)
+families.push(cardRedUserFamily, challengeFamily)
