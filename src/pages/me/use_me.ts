@@ -103,14 +103,20 @@ export function useMe() {
   // ---- the header's height ----------------------------------------------------------------------
   function measureHeader() {
     nextTick(() => {
-      const query = uni.createSelectorQuery()
-      ;(instance ? query.in(instance.proxy) : query)
-        .select('.top_box_content')
-        .boundingClientRect((rect) => {
-          const height = (rect as UniApp.NodeInfo | null)?.height
-          if (height) headerBoxHeight.value = height
-        })
-        .exec()
+      try {
+        uni
+          .createSelectorQuery()
+          .in(instance?.proxy)
+          .select('.top_box_content')
+          .boundingClientRect((rect) => {
+            const height = (rect as UniApp.NodeInfo | null)?.height
+            if (height) headerBoxHeight.value = height
+          })
+          .exec()
+      } catch (e) {
+        // the content then starts below the default room
+        log('测量头部失败', e)
+      }
     })
   }
 
