@@ -28,3 +28,5 @@ families.push(mapFamily)
 families.push(shopListFamily)
 families.push(distributionFamily)
 families.push(cardRedUserFamily, challengeFamily)
+import { shareRewardFamily } from './shareRewardRule'
+families.push(shareRewardFamily)

@@ -1,5 +1,5 @@
 // Shops and their offers: /api/shop/*, /api/ShopActivityRemark/*, /api/ShareRewardRule/*.
-import type { FreeMealShop, HotShop, ShopListResult } from '@/types'
+import type { FreeMealShopDetail, HotShop, ShareRewardTier, ShopListResult } from '@/types'
 import { post } from './request'
 
 export const getShopList = (query: Record<string, unknown>) => post<ShopListResult>('/api/shop/mt_list', query, { loading: false })
@@ -7,14 +7,10 @@ export const getShopList = (query: Record<string, unknown>) => post<ShopListResu
 export const getHotShop = (query: Record<string, unknown>) => post<HotShop[]>('/api/shop/hotShop', query, { loading: false })
 
 export const getShopDetails = (body: { shop_id: number | string; shop_activity_id?: number | string; lat?: string | number; lng?: string | number }) =>
-  post<FreeMealShop>('/api/shop/details', body, { loading: false })
+  post<FreeMealShopDetail>('/api/shop/details', body, { loading: false })
 
 export const getActivityRemark = () => post<{ is_show: number }>('/api/ShopActivityRemark/getRemark', {}, { loading: false })
 
-export interface ShareRewardTier {
-  tier: number | string
-  min_invites: number
-  reward_value: number | string
-}
+export type { ShareRewardTier } from '@/types'
 
 export const getShareRewardRule = () => post<{ list: ShareRewardTier[] }>('/api/ShareRewardRule/getRule', {}, { loading: false })
