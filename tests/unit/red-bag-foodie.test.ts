@@ -38,8 +38,13 @@ describe('cards and red envelopes', () => {
   test('a chip reloads with its status; a tab switch goes back to "未使用"; a failed page completes as failed', async () => {
     fake.replier = () => envelope(1, '', { list: [{ status: 1, title: 'x', valid_date: '' }], red_rule: '' })
     const { page, view, load } = await openPage({ current: '1' })
+    // z-paging's reload rejects when its page fails: that must not escape as an unhandled rejection
+    const failed = Promise.reject(new Error('z-paging-reload-error'))
+    const handled = vi.spyOn(failed, 'catch')
+    view.reload.mockImplementation(() => failed)
     page.chooseState(1)
     expect(view.reload).toHaveBeenCalledTimes(1)
+    expect(handled).toHaveBeenCalled()
     await load()
     page.chooseTab(0)
     await load()
