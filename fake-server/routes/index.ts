@@ -17,6 +17,9 @@ import { shopListFamily } from './shopList'
 import { distributionFamily } from './distribution'
 import { cardRedUserFamily } from './cardRedUser'
 import { challengeFamily } from './challenge'
+import { signInFamily } from './signIn'
+import { goldRedeemFamily } from './goldRedeem'
+import { memberFamily } from './member'
 
 /** Every API family of the fake server. A new family is added here, once. */
 export const families: RouteFamily[] = [userFamily, homeFamily, loginFamily]
@@ -30,3 +33,4 @@ families.push(distributionFamily)
 families.push(cardRedUserFamily, challengeFamily)
 import { shareRewardFamily } from './shareRewardRule'
 families.push(shareRewardFamily)
+families.push(signInFamily, goldRedeemFamily, memberFamily)

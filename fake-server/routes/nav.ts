@@ -1,6 +1,7 @@
 import { ok, slice, type RouteFamily } from '../core'
 import { seedBanners, seedMenus, seedPosterBanners } from '../fixtures/home'
 import { seedMeBanners, seedUserMenus } from '../fixtures/me'
+import { seedDiscountGrid } from '../fixtures/coins'
 
 interface NavSlice extends Record<string, unknown> {
   banners: ReturnType<typeof seedBanners>
@@ -8,12 +9,21 @@ interface NavSlice extends Record<string, unknown> {
   posters: ReturnType<typeof seedPosterBanners>
   userMenus: ReturnType<typeof seedUserMenus>
   meBanners: ReturnType<typeof seedMeBanners>
+  /** the welfare tab's discount grid, in pages */
+  grid: ReturnType<typeof seedDiscountGrid>
 }
 
 /** Server-configured navigation: the home banners, the two menu rows and the poster banners. */
 export const navFamily: RouteFamily = {
   name: 'nav',
-  seed: (): NavSlice => ({ banners: seedBanners(), menus: seedMenus(), posters: seedPosterBanners(), userMenus: seedUserMenus(), meBanners: seedMeBanners() }),
+  seed: (): NavSlice => ({
+    banners: seedBanners(),
+    menus: seedMenus(),
+    posters: seedPosterBanners(),
+    userMenus: seedUserMenus(),
+    meBanners: seedMeBanners(),
+    grid: seedDiscountGrid(),
+  }),
   routes: {
     '/api/nav/banner': (ctx) => {
       const nav = slice<NavSlice>(ctx.state, 'nav')
@@ -26,6 +36,7 @@ export const navFamily: RouteFamily = {
     },
     '/api/nav/user': (ctx) => ok(slice<NavSlice>(ctx.state, 'nav').userMenus),
     '/api/nav/app_menu_reward': (ctx) => ok(slice<NavSlice>(ctx.state, 'nav').menus),
+    '/api/nav/index': (ctx) => ok(slice<NavSlice>(ctx.state, 'nav').grid),
     '/api/nav/menu_reward': (ctx) => ok(Number(ctx.body.group) === 6 ? slice<NavSlice>(ctx.state, 'nav').posters : []),
   },
 }

@@ -1,5 +1,6 @@
 // Shops and their offers: /api/shop/*, /api/ShopActivityRemark/*, /api/ShareRewardRule/*.
 import type { FreeMealShopDetail, HotShop, ShareRewardTier, ShopListResult } from '@/types'
+import type { WelfareGroup } from '@/types/coins'
 import { post } from './request'
 
 export const getShopList = (query: Record<string, unknown>) => post<ShopListResult>('/api/shop/mt_list', query, { loading: false })
@@ -14,3 +15,6 @@ export const getActivityRemark = () => post<{ is_show: number }>('/api/ShopActiv
 export type { ShareRewardTier } from '@/types'
 
 export const getShareRewardRule = () => post<{ list: ShareRewardTier[] }>('/api/ShareRewardRule/getRule', {}, { loading: false })
+
+/** The welfare chat group of a city. */
+export const getGroupQrCode = (city: string) => post<WelfareGroup>('/api/shop/groupQrCode', { city })

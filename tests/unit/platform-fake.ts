@@ -39,6 +39,8 @@ function initialState() {
     customerService: [] as { corpId: string; url: string }[],
     shares: [] as WechatShareContent[],
     shareError: null as Error | null,
+    /** whether opening a mini program leaves the app (the phone app does) */
+    leavesForMiniProgram: true,
     // ---- push
     pushClientId: 'fake-cid-0001' as string | Error,
     pushHandlers: [] as ((m: PushMessage) => void)[],
@@ -93,6 +95,7 @@ export const fakeApp: typeof AppModule = {
 export const fakeWechat: typeof WechatModule = {
   getWechatLoginCode: () => settle(platform.wechatLoginCode),
   launchMiniProgram: (originalId, path) => void platform.miniPrograms.push({ originalId, path }),
+  leavesForMiniProgram: () => platform.leavesForMiniProgram,
   openWechatCustomerService: (corpId, url) => void platform.customerService.push({ corpId, url }),
   shareToWechat: (content) => {
     platform.shares.push(content)
