@@ -17,9 +17,11 @@ import { shopListFamily } from './shopList'
 import { distributionFamily } from './distribution'
 import { cardRedUserFamily } from './cardRedUser'
 import { challengeFamily } from './challenge'
+import { walletFamily } from './wallet'
 import { signInFamily } from './signIn'
 import { goldRedeemFamily } from './goldRedeem'
 import { memberFamily } from './member'
+import { accountFamily } from './account'
 
 /** Every API family of the fake server. A new family is added here, once. */
 export const families: RouteFamily[] = [userFamily, homeFamily, loginFamily]
@@ -31,6 +33,8 @@ families.push(mapFamily)
 families.push(shopListFamily)
 families.push(distributionFamily)
 families.push(cardRedUserFamily, challengeFamily)
+families.push(walletFamily)
 import { shareRewardFamily } from './shareRewardRule'
 families.push(shareRewardFamily)
 families.push(signInFamily, goldRedeemFamily, memberFamily)
+families.push(accountFamily)
