@@ -35,6 +35,7 @@ describe('me tab, guest', () => {
     const banner = await app.waitForRequest('/api/nav/banner', (r) => (r.body as { banner_type?: number }).banner_type === 7)
     expect((banner.body as { show_user_type?: number }).show_user_type).toBe(1)
     await app.waitForRequest('/api/notice/lists')
+    await app.waitForRequest('/api/common/cashoutType')
     const sent = (await app.fake.log()).map((r) => r.path)
     for (const path of ['/api/user/info', '/api/order/Mtlists', '/api/cardRedUser/myCardRed', '/api/challenge/userJoinChallenge', '/api/distribution/my']) {
       expect(sent).not.toContain(path)
