@@ -1,5 +1,5 @@
 // Shops and their offers: /api/shop/*, /api/ShopActivityRemark/*, /api/ShareRewardRule/*.
-import type { FreeMealShop, HotShop, ShopListResult } from '@/types'
+import type { FreeMealShop, HotShop, ShareRewardTier, ShopListResult } from '@/types'
 import { post } from './request'
 
 export const getShopList = (query: Record<string, unknown>) => post<ShopListResult>('/api/shop/mt_list', query, false)
@@ -11,10 +11,6 @@ export const getShopDetails = (body: { shop_id: number | string; shop_activity_i
 
 export const getActivityRemark = () => post<{ is_show: number }>('/api/ShopActivityRemark/getRemark', {}, false)
 
-export interface ShareRewardTier {
-  tier: number | string
-  min_invites: number
-  reward_value: number | string
-}
+export type { ShareRewardTier }
 
 export const getShareRewardRule = () => post<{ list: ShareRewardTier[] }>('/api/ShareRewardRule/getRule', {}, false)
