@@ -2,6 +2,6 @@
 import type { CashoutType, ResolvedPlace } from '@/types'
 import { post } from './request'
 
-export const getUserPlace = (lat: string | number, lng: string | number) => post<ResolvedPlace>('/api/common/getUserPlace', { lat, lng }, false)
+export const getUserPlace = (lat: string | number, lng: string | number) => post<ResolvedPlace>('/api/common/getUserPlace', { lat, lng }, { loading: false })
 
-export const getCashoutType = (type: number | string) => post<CashoutType[]>('/api/common/cashoutType', { type }, false)
+export const getCashoutType = (type: number | string) => post<CashoutType[]>('/api/common/cashoutType', { type }, { loading: false })

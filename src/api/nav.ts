@@ -4,12 +4,12 @@ import type { MenuItem } from '@/types/navigation'
 import { post } from './request'
 
 /** `show_user_type` 1 new user, 2 old user; `banner_type` 3 or 7. The reply is the home's banner object or a list of items. */
-export const getNavBanner = <T = unknown>(body: Record<string, unknown> = {}) => post<T>('/api/nav/banner', body, false)
+export const getNavBanner = <T = unknown>(body: Record<string, unknown> = {}) => post<T>('/api/nav/banner', body, { loading: false })
 
-export const getMenuReward = <T extends MenuItem = MenuItem>(group: number | string) => post<T[]>('/api/nav/menu_reward', { group }, false)
+export const getMenuReward = <T extends MenuItem = MenuItem>(group: number | string) => post<T[]>('/api/nav/menu_reward', { group }, { loading: false })
 
-export const getNoticeList = <T = Record<string, unknown>>() => post<T[]>('/api/notice/lists', {}, false)
+export const getNoticeList = <T = Record<string, unknown>>() => post<T[]>('/api/notice/lists', {}, { loading: false })
 
-export const dealNoticeRead = (id: number | string) => post<null>('/api/notice/dealRead', { id }, false)
+export const dealNoticeRead = (id: number | string) => post<null>('/api/notice/dealRead', { id }, { loading: false })
 
-export const getAppConfig = () => post<AppConfig>('/api/config/appConfig', {}, false)
+export const getAppConfig = () => post<AppConfig>('/api/config/appConfig', {}, { loading: false })

@@ -7,7 +7,7 @@ type Row = Record<string, any>
 
 /** The text "-1" lists every state ("all"). */
 export const getMtOrderList = <T = OrderRow>(query: { status: Id; page: number; limit: number }) =>
-  post<T[]>('/api/order/Mtlists', { status: query.status === '-1' ? 'all' : query.status, page: query.page, limit: query.limit }, false)
+  post<T[]>('/api/order/Mtlists', { status: query.status === '-1' ? 'all' : query.status, page: query.page, limit: query.limit }, { loading: false })
 
 export const getOrderDetails = <T = Row>(orderId: Id, lat?: Id, lng?: Id) => post<T>('/api/order/details', { order_id: orderId, lat, lng })
 
@@ -16,8 +16,7 @@ export const grabOrder = (shopActivityId: Id, place: Record<string, unknown> = {
   post<{ order_id: number; time_num: number }>(
     '/api/order/doOrder',
     { shop_activity_id: shopActivityId, ...place, is_new: 1, red_id: redId, card_id: cardId },
-    true,
-    'doOrder',
+    { flag: 'doOrder' },
   )
 
 /** Official-rebate sign-up: the fields of `b` (the place) replace those of `a`. */
@@ -28,7 +27,7 @@ export const cancelOrderAPI = <T = OrderRowPatch>(orderId: Id) => post<T>('/api/
 export const cancelMtOrder = (userEventId: Id, channelId?: Id) => post<null>('/api/mtOrder/cancelOrder', { userEventId, channel_id: channelId })
 
 export const uploadOrderId = <T = UploadOrderIdResult>(orderId: Id, payOrderNo: string) =>
-  post<T>('/api/order/uploadOrderId', { order_id: orderId, user_pay_order_no: payOrderNo }, false, 'isUploadOrder')
+  post<T>('/api/order/uploadOrderId', { order_id: orderId, user_pay_order_no: payOrderNo }, { loading: false, flag: 'isUploadOrder' })
 
 export const submitOrderCheck = (body: Record<string, unknown>) => post<null>('/api/order/submitOrderCheck', body)
 
@@ -36,7 +35,7 @@ export const checkOrderPic = (voucher: Record<string, unknown>) => post<null>('/
 
 export const getOrderLog = <T = OrderLogEntry>(orderId: Id, orderType: Id) => post<T[]>('/api/order/getOrderLog', { order_id: orderId, order_type: orderType })
 
-export const orderCheckData = (orderId: Id, orderInfo: unknown) => post<null>('/api/order/orderCheckData', { order_id: orderId, orderInfo }, false)
+export const orderCheckData = (orderId: Id, orderInfo: unknown) => post<null>('/api/order/orderCheckData', { order_id: orderId, orderInfo }, { loading: false })
 
 export const resumeOrder = (orderId: Id) => post<OrderRowPatch>('/api/order/resume', { order_id: orderId })
 

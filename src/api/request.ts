@@ -9,13 +9,16 @@ export function compact<T extends Record<string, unknown>>(body: T): Partial<T> 
   return out
 }
 
-/** Posts `body` to `url`; `loading` false is the form of background loads. */
-export function post<T = unknown>(
-  url: string,
-  body: Record<string, unknown> = {},
-  loading = true,
-  flag?: RequestFlag,
-): Promise<ApiResponse<T>> {
+export interface PostOptions {
+  /** the loading indicator (default on); background loads turn it off */
+  loading?: boolean
+  /** the named reply rule of the request layer */
+  flag?: RequestFlag
+}
+
+/** Posts `body` to `url`. */
+export function post<T = unknown>(url: string, body: Record<string, unknown> = {}, options: PostOptions = {}): Promise<ApiResponse<T>> {
+  const { loading = true, flag } = options
   return httpRequest<T>({ url, method: 'POST', data: compact(body), ...(flag ? { [flag]: true } : {}) }, loading)
 }
 

@@ -2,15 +2,15 @@
 import type { FreeMealShop, HotShop, ShareRewardTier, ShopListResult } from '@/types'
 import { post } from './request'
 
-export const getShopList = (query: Record<string, unknown>) => post<ShopListResult>('/api/shop/mt_list', query, false)
+export const getShopList = (query: Record<string, unknown>) => post<ShopListResult>('/api/shop/mt_list', query, { loading: false })
 
-export const getHotShop = (query: Record<string, unknown>) => post<HotShop[]>('/api/shop/hotShop', query, false)
+export const getHotShop = (query: Record<string, unknown>) => post<HotShop[]>('/api/shop/hotShop', query, { loading: false })
 
 export const getShopDetails = (body: { shop_id: number | string; shop_activity_id?: number | string; lat?: string | number; lng?: string | number }) =>
-  post<FreeMealShop>('/api/shop/details', body, false)
+  post<FreeMealShop>('/api/shop/details', body, { loading: false })
 
-export const getActivityRemark = () => post<{ is_show: number }>('/api/ShopActivityRemark/getRemark', {}, false)
+export const getActivityRemark = () => post<{ is_show: number }>('/api/ShopActivityRemark/getRemark', {}, { loading: false })
 
 export type { ShareRewardTier }
 
-export const getShareRewardRule = () => post<{ list: ShareRewardTier[] }>('/api/ShareRewardRule/getRule', {}, false)
+export const getShareRewardRule = () => post<{ list: ShareRewardTier[] }>('/api/ShareRewardRule/getRule', {}, { loading: false })

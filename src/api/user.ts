@@ -3,7 +3,7 @@ import type { UserRecord } from '@/types'
 import { useCommonInfoStore } from '@/stores/modules/commonInfo'
 import { afterSettled, post } from './request'
 
-export const fetchUserInfo = () => post<UserRecord>('/api/user/info', {}, false)
+export const fetchUserInfo = () => post<UserRecord>('/api/user/info', {}, { loading: false })
 
 export const bindUserWithCID = (deviceId: string) => post<null>('/api/user/bindUserWithCID', { device_id: deviceId })
 
@@ -17,7 +17,7 @@ export const bindTel = (body: { tel: string; code: string; mt_phone?: string }) 
 
 export const bindMtAccount = (mtPhone: string) => post<null>('/api/user/bindMtAccount', { mt_phone: mtPhone })
 
-export const codeBind = (inviteCode: string) => post<null>('/api/user/codeBind', { invite_code: inviteCode }, false)
+export const codeBind = (inviteCode: string) => post<null>('/api/user/codeBind', { invite_code: inviteCode }, { loading: false })
 
 export const updateNicknameAndAvatar = (body: { nickname?: string; avatar?: string }) =>
   post<null>('/api/user/updateNicknameAndAvatar', body)

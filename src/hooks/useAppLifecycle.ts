@@ -23,7 +23,7 @@ function recordVisit(): void {
       data: { user_id: 0, device_id: systemInfo().deviceId, platform_type: visitPlatformType(), device_info: loginDeviceInfo() },
     },
     false,
-  ).catch((e) => console.log('at hooks/useAppLifecycle.ts 访问记录失败', e?.statusCode ?? e?.errMsg))
+  ).catch((e) => console.log('at hooks/useAppLifecycle.ts 访问记录失败', e?.httpStatus ?? e?.errMsg))
 }
 
 function connectPush(): void {

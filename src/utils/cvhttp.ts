@@ -1,6 +1,7 @@
 // The one road from the app to the service's server: base addresses, the interceptor that completes
 // every request and upload, and `httpRequest` with its reply rules.
 import type { ApiResponse } from '@/types'
+import { ApiError } from './api-error'
 import { useUserInfoStore } from '@/stores/modules/userInfo'
 import { useCommonInfoStore } from '@/stores/modules/commonInfo'
 import { originOf } from './weburl'
@@ -104,12 +105,26 @@ export type RequestFlag = (typeof REQUEST_FLAGS)[number]
 
 export type HttpOptions = Omit<UniApp.RequestOptions, 'success' | 'fail' | 'complete'> & Partial<Record<RequestFlag, boolean>>
 
-/** What a rejected call hands its caller: the platform's reply (with the body in `data`) or its error. */
-export interface RequestFailure {
-  statusCode?: number
-  data?: Partial<ApiResponse>
-  header?: Record<string, string>
-  errMsg: string
+// ---- requests in flight ----------------------------------------------------------------------------
+
+// Some replies leave their call unsettled on purpose, so "the call ended" cannot be read from its promise;
+// the busy flags of buttons listen for the moment no request is left in flight instead.
+let inFlight = 0
+const idleListeners = new Set<() => void>()
+
+export function requestsInFlight(): number {
+  return inFlight
+}
+
+/** Calls `listener` each time the last request in flight has had its reply handled; returns the unsubscribe. */
+export function onRequestsIdle(listener: () => void): () => void {
+  idleListeners.add(listener)
+  return () => idleListeners.delete(listener)
+}
+
+function requestEnded(): void {
+  inFlight = Math.max(0, inFlight - 1)
+  if (inFlight === 0) for (const listener of [...idleListeners]) listener()
 }
 
 const FAILED = '请求错误'
@@ -204,6 +219,7 @@ export function httpRequest<T = any>(
   const url = options.url
   return new Promise((resolve, reject) => {
     if (showLoading) uni.showLoading({ title, mask })
+    inFlight++
     uni.request({
       ...(platformOptions as unknown as UniApp.RequestOptions),
       success: (res) => {
@@ -212,15 +228,17 @@ export function httpRequest<T = any>(
         if (outcome === 'resolve') resolve(res.data as ApiResponse<T>)
         else if (outcome === 'reject') {
           log('请求失败', url, platformOptions.data, res.statusCode, res.data)
-          reject(res)
+          reject(new ApiError({ httpStatus: res.statusCode, reply: bodyOf(res.data) }))
         }
+        requestEnded()
       },
       fail: (err) => {
         if (hideLoading) uni.hideLoading()
         log('请求异常', url, platformOptions.data, err)
         if (String(err.errMsg).includes('timeout')) toast(`请求超时${url}`, 2600)
         else toast(FAILED)
-        reject(err)
+        reject(new ApiError({ errMsg: err.errMsg }))
+        requestEnded()
       },
     })
   })

@@ -106,3 +106,26 @@ export function formatDateTime(timestamp: number | Date): string {
     `${pad2(d.getHours())}:${pad2(d.getMinutes())}:${pad2(d.getSeconds())}`
   )
 }
+
+const LOCAL_TIME = /^(\d{4})[-/](\d{1,2})[-/](\d{1,2})(?:[ T](\d{1,2}):(\d{1,2})(?::(\d{1,2}))?)?$/
+
+/**
+ * A server time text ("YYYY-MM-DD HH:mm:ss", "YYYY/MM/DD HH:mm", "YYYY-MM-DD") as the phone's local
+ * time, the same on every platform (iOS's Date cannot parse the dashed form). A date-only text is the
+ * start of that day, or with `endOfDay` its last millisecond (an end date lasts the whole day).
+ * null when the text is no such time.
+ */
+export function parseLocalTime(text: unknown, options: { endOfDay?: boolean } = {}): Date | null {
+  if (typeof text !== 'string') return null
+  const m = LOCAL_TIME.exec(text.trim())
+  if (!m) return null
+  const [year, month, day, hour, minute, second] = m.slice(1).map((f) => (f === undefined ? undefined : Number(f)))
+  const dateOnly = hour === undefined
+  const date =
+    dateOnly && options.endOfDay
+      ? new Date(year!, month! - 1, day!, 23, 59, 59, 999)
+      : new Date(year!, month! - 1, day!, hour ?? 0, minute ?? 0, second ?? 0)
+  // 2026-02-30 rolls over in Date: refuse it
+  if (date.getMonth() !== month! - 1 || date.getDate() !== day) return null
+  return date
+}

@@ -61,7 +61,7 @@ describe('reply outcomes without a flag', () => {
 
     expect(settled.state).toBe(c.settles)
     if (c.settles === 'resolved') expect(settled.value).toEqual(c.body)
-    if (c.settles === 'rejected') expect(settled.value).toMatchObject({ statusCode: c.http, data: c.body })
+    if (c.settles === 'rejected') expect(settled.value).toMatchObject({ httpStatus: c.http, reply: c.body, transport: false })
     expect(fake.toasts.map((t) => [t.title, t.duration])).toEqual(c.toast ? [c.toast] : [])
     if (c.toast) expect(lastToast()?.icon).toBe('none')
     expect(useUserInfoStore().isLoginBool()).toBe(!c.loggedOut)
@@ -149,7 +149,7 @@ describe('transport failures', () => {
   ])('%s', async (errMsg, toast) => {
     const settled = await call({ fail: errMsg.replace('request:fail ', '') }, { url: '/api/order/details' })
     expect(settled.state).toBe('rejected')
-    expect(settled.value).toEqual({ errMsg })
+    expect(settled.value).toMatchObject({ errMsg, transport: true, httpStatus: undefined })
     expect(fake.toasts).toHaveLength(1)
     expect(fake.toasts[0]).toMatchObject({ ...toast, icon: 'none' })
     if (!('duration' in toast)) expect(fake.toasts[0].duration).toBeUndefined()

@@ -8,6 +8,7 @@ import {
   getTimeSlotState,
   isNowBetween,
   laterTime,
+  parseLocalTime,
   todayTimestampAt,
 } from '@/utils/date'
 
@@ -114,5 +115,25 @@ describe('months, days and the date-time format', () => {
     [new Date(999, 0, 1, 12, 0, 0).getTime(), '0999-01-01 12:00:00'],
   ])('formatDateTime(%i) = %s', (ts, text) => {
     expect(formatDateTime(ts)).toBe(text)
+  })
+})
+
+describe('parseLocalTime', () => {
+  test.each([
+    ['2026-03-05 12:30:05', new Date(2026, 2, 5, 12, 30, 5)],
+    ['2026/03/05 12:30', new Date(2026, 2, 5, 12, 30, 0)],
+    ['2026-3-5', new Date(2026, 2, 5, 0, 0, 0)],
+    [' 2026-03-05T08:00:00 ', new Date(2026, 2, 5, 8, 0, 0)],
+  ])('%j is local time', (text, expected) => {
+    expect(parseLocalTime(text)?.getTime()).toBe(expected.getTime())
+  })
+
+  test('a date-only end date lasts the whole day; a time keeps its own', () => {
+    expect(parseLocalTime('2026-03-05', { endOfDay: true })?.getTime()).toBe(new Date(2026, 2, 5, 23, 59, 59, 999).getTime())
+    expect(parseLocalTime('2026-03-05 10:00:00', { endOfDay: true })?.getTime()).toBe(new Date(2026, 2, 5, 10).getTime())
+  })
+
+  test.each(['', 'soon', '2026-02-30', '2026-13-01', 12345, null, undefined])('%j is no time', (text) => {
+    expect(parseLocalTime(text)).toBeNull()
   })
 })

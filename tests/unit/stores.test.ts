@@ -185,7 +185,7 @@ describe('UserInfo', () => {
     const common = useCommonInfoStore()
     common.setParentUid('55')
     replyWith(envelope(0, '绑定失败'))
-    await expect(bindPid('55')).rejects.toMatchObject({ data: { status: 0 } })
+    await expect(bindPid('55')).rejects.toMatchObject({ status: 0 })
     expect(fake.calls[0].options.data).not.toHaveProperty('source')
     expect(common.parentId).toBeUndefined()
 

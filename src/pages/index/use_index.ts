@@ -1,5 +1,6 @@
 // The home tab's logic: load and show sequences, deep links, the network poll, location, the shop list,
 // server content, pop-ups and account prompts. The page renders what this returns.
+import { errorMessage } from '@/utils/api-error'
 import { getCurrentInstance, onMounted, reactive, shallowRef, watch } from 'vue'
 import { onAddToFavorites, onHide, onLoad, onShareAppMessage, onShareTimeline, onShow, onUnload } from '@dcloudio/uni-app'
 import {
@@ -88,7 +89,7 @@ function rowsOf<T>(result: unknown): T[] {
 }
 
 function rejectedMsg(e: unknown): string {
-  return String((e as { data?: { msg?: unknown } })?.data?.msg ?? '')
+  return errorMessage(e, '')
 }
 
 export function useIndex() {
@@ -276,7 +277,7 @@ export function useIndex() {
 
   async function loadMenus() {
     try {
-      const r = await post<HomeMenuItem[][]>('/api/nav/app_menu_reward', {}, false)
+      const r = await post<HomeMenuItem[][]>('/api/nav/app_menu_reward', {}, { loading: false })
       content.menuRows = Array.isArray(r.result) ? r.result : []
     } finally {
       content.menusSettled = true
@@ -392,9 +393,9 @@ export function useIndex() {
   const quietly = (label: string, p: Promise<unknown>) => p.catch((e) => log(label, e))
 
   function loadConfigs() {
-    quietly('公众号配置失败', post('/api/login/getOfficialAccountInfo', {}, false).then((r) => common.setInfo1(r as never)))
-    quietly('客服配置失败', post('/api/common/serviceUrl', {}, false).then((r) => common.setInfo2(r.result as never)))
-    quietly('奖励配置失败', post('/api/common/reward', {}, false).then((r) => common.setInfo3(r.result as never)))
+    quietly('公众号配置失败', post('/api/login/getOfficialAccountInfo', {}, { loading: false }).then((r) => common.setInfo1(r as never)))
+    quietly('客服配置失败', post('/api/common/serviceUrl', {}, { loading: false }).then((r) => common.setInfo2(r.result as never)))
+    quietly('奖励配置失败', post('/api/common/reward', {}, { loading: false }).then((r) => common.setInfo3(r.result as never)))
   }
 
   // ---- app configuration and version check -------------------------------------------------------

@@ -1,4 +1,5 @@
 // Pieces shared by the login pages: toasts, the two consent boxes and the way back once a login has succeeded.
+import type { ApiError } from '@/utils/api-error'
 import { ref } from 'vue'
 import { getPushClientId } from '@/platform/push'
 import { MSG } from '@/utils/account-rules'
@@ -12,8 +13,8 @@ export function toast(title: string, duration?: number): void {
  * layer, so its rejection only ends the step (logged without the reply body).
  */
 export function runStep(step: () => Promise<unknown>): void {
-  step().catch((e: { statusCode?: number; errMsg?: string } | undefined) =>
-    console.log('at pages/login/login-flow.ts 步骤结束', e?.statusCode ?? '', e?.errMsg ?? e),
+  step().catch((e: Partial<ApiError> | undefined) =>
+    console.log('at pages/login/login-flow.ts 步骤结束', e?.httpStatus ?? '', e?.errMsg ?? e?.msg ?? e),
   )
 }
 

@@ -1,5 +1,6 @@
 // The search page: the discovery view (history, discover keywords, hot list) and the result view (sort
 // bar, position, paged shop list), and invite codes typed or tapped into the search box.
+import { errorMessage } from '@/utils/api-error'
 import { computed, reactive, ref } from 'vue'
 import { onLoad, onShow } from '@dcloudio/uni-app'
 import { codeBind, getShopList } from '@/api'
@@ -49,7 +50,7 @@ function readHistory(): Promise<string[] | null> {
 const toast = (title: string, duration: number, icon: 'none' | 'success' = 'none') =>
   title && uni.showToast({ title, icon, duration })
 
-const failureMsg = (err: unknown) => (err as { data?: { msg?: string } } | undefined)?.data?.msg ?? ''
+const failureMsg = (err: unknown) => errorMessage(err, '')
 
 export function useSearch() {
   const user = useUserInfoStore()
