@@ -73,7 +73,7 @@ export function sendOrderShare(share: OrderShare & { link?: string }, scene: 'se
         }
       : { scene, title: share.title, summary: share.title, href: link, imageUrl: share.imageUrl }
   shareToWechat(content).then(
-    (res) => console.log('success:' + JSON.stringify(res ?? {})),
+    () => console.log('success:' + JSON.stringify({})),
     (e) => console.log('fail:' + JSON.stringify(e ?? {})),
   )
 }

@@ -1,7 +1,6 @@
 // What the order cards show and offer, decided from the row, the user record and the time alone.
 import type { FreeMealOrder, MiniProgramTarget, OrderRow, RebateOrder, RewardConfig, ShareRewardTier, UserRecord } from '@/types'
-import { twoFixed } from '@/utils/money'
-import { subMoney } from '@/utils/money'
+import { subMoney, twoFixed } from '@/utils/money'
 import { parseLocalTime } from '@/utils/date'
 import { BaseImgUrl, BaseURL } from '@/utils/cvhttp'
 import { pageUrl } from '@/utils/route-query'
@@ -14,6 +13,9 @@ export const isFreeMealOrder = (row: OrderRow): row is FreeMealOrder => num(row.
 
 /** Shown money: cut (never rounded) to one decimal. */
 export const oneDecimal = (v: unknown) => twoFixed(v, 1)
+
+/** A server time text as milliseconds; NaN when it is no time. */
+export const timeOf = (text: unknown) => parseLocalTime(text)?.getTime() ?? NaN
 
 // ---- free-meal orders ----------------------------------------------------------------------------
 
@@ -77,7 +79,7 @@ const LOCAL_CONTROL_MS = 10 * 3600 * 1000
 /** The moment the card counts down to; `drawnAt` is when the card was drawn. NaN when unreadable. */
 export function freeMealDeadline(o: FreeMealOrder, drawnAt: number): number {
   if (o.isLocalControl === true) return drawnAt + LOCAL_CONTROL_MS
-  return parseLocalTime(o.end_time)
+  return timeOf(o.end_time)
 }
 
 export type NumberRow = 'edit' | 'readonly' | 'none'
@@ -201,7 +203,7 @@ export function freeMealFirstOrderTip(o: FreeMealOrder, user: UserLike): FirstOr
   const back = oneDecimal(is(user.is_member, 0) ? a?.rebate_amount : a?.member_rebate_amount)
   if (!is(user.is_member, 0) && !is(user.is_member, 1)) return { min, back, gap: '', wording: '' }
   const gap = subMoney(min, back)
-  return { min, back, gap, wording: Number(gap) > 3 ? 'envelope' : 'reward' }
+  return { min, back, gap: String(gap), wording: gap > 3 ? 'envelope' : 'reward' }
 }
 
 // ---- share -------------------------------------------------------------------------------------
@@ -257,7 +259,7 @@ export function rebateShare(o: RebateOrder, userId: unknown): OrderShare & { lin
 // ---- official-rebate orders ------------------------------------------------------------------------
 
 /** Time left to order, in ms (NaN without a readable `end_time`). */
-export const rebateTimeLeft = (o: RebateOrder, now: number) => parseLocalTime(o.end_time) - now
+export const rebateTimeLeft = (o: RebateOrder, now: number) => timeOf(o.end_time) - now
 
 /** Signed up and still inside the window for ordering. */
 export const rebateLive = (o: RebateOrder, now: number) => is(o.code, 3) && rebateTimeLeft(o, now) > 0
