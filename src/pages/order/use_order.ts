@@ -1,7 +1,7 @@
 // The order lists of the orders tab and the my-orders page: tabs and their filters, paging, the show
 // handler's reloads, the row actions (each patches its row from the reply instead of reloading), the
 // notices, the store entry with the copy-name jump, and the share tiers for the cards.
-import { ref, type Ref } from 'vue'
+import { ref, watch, type Ref } from 'vue'
 import { onHide, onLoad, onShow, onUnload } from '@dcloudio/uni-app'
 import useZPaging from 'z-paging/components/z-paging/js/hooks/useZPaging.js'
 import {
@@ -97,12 +97,25 @@ export function useOrder() {
   useZPaging(paging)
 
   const view = () => paging.value as unknown as PagingView | undefined
-  const reloadList = () => list.reload()
+  // z-paging's own promise of a reload rejects when the page fails; the list already shows the failure
+  // (the first show comes before the list view is mounted: its load waits for it)
+  let reloadWhenMounted = false
+  function reloadList() {
+    const v = view()
+    if (v) Promise.resolve(v.reload()).catch(() => undefined)
+    else reloadWhenMounted = true
+  }
   function refreshInPlace() {
     const v = view()
-    if (v) v.refresh()
-    else list.reload()
+    if (v) Promise.resolve(v.refresh()).catch(() => undefined)
+    else reloadWhenMounted = true
   }
+  watch(paging, (v) => {
+    if (v && reloadWhenMounted) {
+      reloadWhenMounted = false
+      reloadList()
+    }
+  })
 
   // three open indices, one card each at most
   const activeMorenIndex = ref(-1)
@@ -406,6 +419,7 @@ export function useOrder() {
     userInfoStore,
     orderInfoStore,
     paging,
+    reloadList,
     bindPaging: list.bind,
     listState: list.state,
     dataList,
