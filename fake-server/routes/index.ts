@@ -15,6 +15,9 @@ import { mtShopFamily } from './mtShop'
 import { mapFamily } from './map'
 import { shopListFamily } from './shopList'
 import { distributionFamily } from './distribution'
+import { signInFamily } from './signIn'
+import { goldRedeemFamily } from './goldRedeem'
+import { memberFamily } from './member'
 
 /** Every API family of the fake server. A new family is added here, once. */
 export const families: RouteFamily[] = [userFamily, homeFamily, loginFamily]
@@ -25,3 +28,6 @@ families.push(mtShopFamily)
 families.push(mapFamily)
 families.push(shopListFamily)
 families.push(distributionFamily)
+import { shareRewardFamily } from './shareRewardRule'
+families.push(shareRewardFamily)
+families.push(signInFamily, goldRedeemFamily, memberFamily)

@@ -2,16 +2,17 @@
 // official-rebate endpoints, the order log and the deletes. The user is the token's alone: an order of
 // another user is "not found", whatever the body says.
 // Routes are grouped by what they act on; a new group is one more object spread into `routes`.
-import { fail, ok, slice, type FakeContext, type Handler, type Reply } from '../core'
+import { fail, ok, slice, type FakeContext, type FakeState, type Handler, type Reply } from '../core'
 import type { RouteFamily } from '../core'
-import type { EventProgressResult, OrderRowPatch, ShareRewardTier, UploadOrderIdResult } from '../../src/types'
-import { inHours, isFakeFreeMeal, orderLog, seedOrders, type FakeFreeMealOrder, type FakeOrder, type FakeRebateOrder } from '../fixtures/orders'
+import type { EventProgressResult, OrderRowPatch, UploadOrderIdResult } from '../../src/types'
+import { inHours, isFakeFreeMeal, orderLog, seedOrders, signUpRow, type FakeFreeMealOrder, type FakeOrder, type FakeRebateOrder } from '../fixtures/orders'
+import type { ShopSlice } from './shop'
+import type { UserSlice } from './user'
 
 export interface OrderSlice extends Record<string, unknown> {
   orders: FakeOrder[]
   /** platform order numbers that the server can find (saving one verifies the sign-up at once) */
   knownPlatformOrders: string[]
-  shareTiers: ShareRewardTier[]
 }
 
 export const orderSlice = (ctx: FakeContext) => slice<OrderSlice>(ctx.state, 'order')
@@ -74,7 +75,6 @@ const listRoutes: Record<string, Handler> = {
     const o = Number(ctx.body.order_type) === 1 ? findFreeMeal(ctx, id) : findRebate(ctx, { id })
     return o ? ok(orderLog(o)) : fail('订单不存在')
   }),
-  '/api/ShareRewardRule/getRule': (ctx) => ok({ list: orderSlice(ctx).shareTiers }),
 }
 
 /** Removes an order of the user; `code` 200 when it may go, else a `message` (the envelope still succeeds). */
@@ -84,6 +84,82 @@ function deleteOrder(ctx: FakeContext, o: FakeOrder | undefined, deletable: (o: 
   const s = orderSlice(ctx)
   s.orders = s.orders.filter((x) => x !== o)
   return ok200(null, '删除成功')
+}
+
+
+// ---- sign-up: a place of the offer today, and the red envelope or card it spends ----------------
+
+const today = () => inHours(0).slice(0, 10)
+
+/** A "YYYY-MM-DD[ HH:mm:ss]" text as local time; a date alone is its 00:00, or its last moment with `endOfDay`. */
+function localTime(text: unknown, endOfDay = false): number {
+  const m = /^(\d{4})[-/](\d{1,2})[-/](\d{1,2})(?:[ T](\d{1,2}):(\d{2})(?::(\d{2}))?)?$/.exec(String(text ?? '').trim())
+  if (!m) return NaN
+  const [, y, mo, d, h, mi, sec] = m.map(Number)
+  if (m[4] === undefined) return endOfDay ? new Date(y, mo - 1, d, 23, 59, 59, 999).getTime() : new Date(y, mo - 1, d).getTime()
+  return new Date(y, mo - 1, d, h, mi, sec || 0).getTime()
+}
+
+/** Whether the order took its place today (a place of an earlier day is not given back). */
+const holdsPlaceToday = (o: FakeOrder) => String(o.create_time ?? '').slice(0, 10) === today()
+
+/** The user's sign-up of today at the shop that still holds its place, if any (the newest). */
+export function liveOrderAt(state: FakeState, userId: number, shopId: number): FakeFreeMealOrder | undefined {
+  return slice<OrderSlice>(state, 'order')
+    .orders.filter((o): o is FakeFreeMealOrder => isFakeFreeMeal(o) && o.user_id === userId && Number(o.shop?.id) === shopId && !o.is_cancel && holdsPlaceToday(o))
+    .at(-1)
+}
+
+const signUpRoutes: Record<string, Handler> = {
+  '/api/order/doOrder': (ctx) => {
+    if (ctx.userId === null) return fail('请先登录')
+    const user = slice<UserSlice>(ctx.state, 'user').users.find((u) => u.id === ctx.userId)
+    if (!user?.username) return fail('请先绑定手机号')
+    const shops = slice<ShopSlice>(ctx.state, 'shop')
+    const offerId = Number(ctx.body.shop_activity_id)
+    const shop = Object.values(shops.details).find((d) => d.activity?.some((a) => a.id === offerId))
+    const offer = shop?.activity?.find((a) => a.id === offerId)
+    if (!shop || !offer) return fail('活动不存在')
+    const now = Date.now()
+    if (now < localTime(offer.start_date) || now > localTime(offer.end_date, true)) return fail('活动未开始或已结束')
+    if (offer.total_count >= offer.day_num) return fail('今日名额已抢完，明天再来吧')
+    if (liveOrderAt(ctx.state, user.id, shop.id)) return fail('您今天已报名过该店铺，请勿重复报名')
+    const redId = Number(ctx.body.red_id) || 0
+    const cardId = Number(ctx.body.card_id) || 0
+    if (redId && cardId) return fail('红包和品质券只能选择一张')
+    const mine = shops.coupons[String(user.id)] ?? { red: [], card: [] }
+    const red = redId ? mine.red.find((r) => r.red_id === redId && !r.used_by) : undefined
+    const card = cardId ? mine.card.find((c) => c.card_id === cardId && !c.used_by) : undefined
+    if (redId && !red) return fail('红包不可用')
+    if (cardId && !card) return fail('品质券不可用')
+    if (offer.is_hot_card === 1 && !card) return fail('该活动需使用品质专享券')
+
+    const s = slice<OrderSlice>(ctx.state, 'order')
+    const id = Math.max(9000, ...s.orders.map((o) => o.id)) + 1
+    const timeNum = 30
+    // newest first, as the list shows them
+    s.orders.unshift({ ...signUpRow(id, user.id, { ...shop, type: Number(shop.type) }, offer, timeNum, now), red_id: redId, card_id: cardId })
+    offer.total_count += 1
+    offer.percent = Math.round((offer.total_count / offer.day_num) * 100)
+    if (red) red.used_by = id
+    if (card) card.used_by = id
+    return ok({ order_id: id, time_num: timeNum }, '报名成功')
+  },
+}
+
+/** Gives back what a cancelled sign-up held: its place (only of today) and its red envelope or card. */
+function releaseSignUp(ctx: FakeContext, o: FakeFreeMealOrder): void {
+  const shops = slice<ShopSlice>(ctx.state, 'shop')
+  const offerId = o.shop_activity_id ?? o.activity?.id
+  const offer = Object.values(shops.details)
+    .flatMap((d) => d.activity ?? [])
+    .find((a) => a.id === offerId)
+  if (offer && holdsPlaceToday(o)) {
+    offer.total_count = Math.max(0, offer.total_count - 1)
+    offer.percent = Math.round((offer.total_count / offer.day_num) * 100)
+  }
+  const mine = shops.coupons[String(o.user_id)]
+  for (const c of [...(mine?.red ?? []), ...(mine?.card ?? [])]) if (c.used_by === o.id) c.used_by = 0
 }
 
 const freeMealRoutes: Record<string, Handler> = {
@@ -98,8 +174,10 @@ const freeMealRoutes: Record<string, Handler> = {
   '/api/order/cancel': signedIn((ctx) => {
     const o = findFreeMeal(ctx, ctx.body.order_id)
     if (!o) return fail('订单不存在')
-    if (o.status !== 0 || o.is_cancel !== 0) return fail('当前订单状态不可取消')
+    if (o.is_cancel) return fail('订单已取消')
+    if (o.status !== 0) return fail('订单已提交，不能取消')
     Object.assign(o, { is_cancel: 1, is_resume: 1 })
+    releaseSignUp(ctx, o)
     return ok(patchOf(o), '取消成功')
   }),
   '/api/order/uploadOrderId': signedIn((ctx) => {
@@ -182,11 +260,6 @@ export const orderFamily: RouteFamily = {
   seed: (): OrderSlice => ({
     orders: seedOrders(),
     knownPlatformOrders: ['260311112222333344'],
-    shareTiers: [
-      { tier: 1, min_invites: 1, reward_value: 3 },
-      { tier: 2, min_invites: 3, reward_value: 10 },
-      { tier: 3, min_invites: 10, reward_value: 50 },
-    ],
   }),
-  routes: { ...listRoutes, ...freeMealRoutes, ...rebateRoutes },
+  routes: { ...listRoutes, ...signUpRoutes, ...freeMealRoutes, ...rebateRoutes },
 }

@@ -1,13 +1,23 @@
 // Shops: the hot-shop strip and the quality-zone list, and the free-meal categories.
 // The rows come from the generator in fixtures/shops.ts; other shop lists page through it the same way.
 import { fail, ok, slice, type RouteFamily } from '../core'
-import { SHOP_CATEGORIES, freeMealShop, hotShops, pageOf } from '../fixtures/shops'
+import { SHOP_CATEGORIES, hotShops, pageOf } from '../fixtures/shops'
+import { seedCoupons, seedShopDetails, type UserCoupons } from '../fixtures/shopDetails'
 import type { HotShop, ShopCategory } from '../../src/types/shop'
+import type { WelfareGroup } from '../../src/types/coins'
+import type { FreeMealShopDetail } from '../../src/types'
+import { liveOrderAt } from './order'
 
 export interface ShopSlice extends Record<string, unknown> {
   /** the quality shops of `/api/shop/hotShop` */
   hotShops: HotShop[]
   categories: ShopCategory[]
+  /** free-meal shop details by shop id */
+  details: Record<string, FreeMealShopDetail>
+  /** red envelopes and quality cards by user id */
+  coupons: Record<string, UserCoupons>
+  /** visits of each shop's detail page */
+  views: Record<string, number>
 }
 
 /** How many quality shops the home strip gets (the request without paging). */
@@ -18,6 +28,9 @@ export const shopFamily: RouteFamily = {
   seed: (): ShopSlice => ({
     hotShops: hotShops(23),
     categories: SHOP_CATEGORIES.map((c) => ({ ...c })),
+    details: seedShopDetails(),
+    coupons: seedCoupons(),
+    views: {},
   }),
   routes: {
     // with `page` and `limit`: one page of the quality-zone list; with `round` 0: the home strip
@@ -27,15 +40,37 @@ export const shopFamily: RouteFamily = {
       return ok(pageOf(rows, ctx.body.page, ctx.body.limit))
     },
     '/api/shop/category': (ctx) => ok(slice<ShopSlice>(ctx.state, 'shop').categories),
-    // a free-meal shop; with `shop_activity_id` its `activity` holds that offer alone, or nothing when the
-    // shop no longer runs it
+    // the welfare chat group of a city; the QR picture follows the city
+    '/api/shop/groupQrCode': (ctx) => {
+      const city = String(ctx.body.city ?? '')
+      return ok<WelfareGroup>({ name: `Tavimora福利群（${city || '全国'}）`, qr_code: `/imgs/group/qr-${encodeURIComponent(city || 'all')}.png` })
+    },
+    // the field is named for the offer, but the page sends the shop's id
+    '/api/shop/recordViewCount': (ctx) => {
+      const views = slice<ShopSlice>(ctx.state, 'shop').views
+      const id = String(ctx.body.shop_activity_id ?? '')
+      views[id] = (views[id] ?? 0) + 1
+      return ok(null)
+    },
+    // the detail with the caller's own sign-up at the shop; without a place the distance is not measured
     '/api/shop/details': (ctx) => {
-      const i = Number(ctx.body.shop_id) - 1001
-      if (!Number.isInteger(i) || i < 0 || i >= 1000) return fail('店铺不存在')
-      const shop = freeMealShop(i)
-      const wanted = ctx.body.shop_activity_id
-      const activity = wanted === undefined || wanted === '' ? shop.activity : shop.activity.filter((a) => a.id === Number(wanted))
-      return ok({ ...shop, activity })
+      const detail = slice<ShopSlice>(ctx.state, 'shop').details[String(ctx.body.shop_id ?? '')]
+      if (!detail) return fail('店铺不存在')
+      const placed = ctx.body.lat !== undefined && ctx.body.lng !== undefined
+      const order = ctx.userId === null ? undefined : liveOrderAt(ctx.state, ctx.userId, detail.id)
+      return ok({
+        ...detail,
+        is_location: placed ? detail.is_location : 0,
+        orderInfo: order ? { id: order.id, status: order.status ?? 0, check_status: order.check_status ?? 0, is_cancel: order.is_cancel ?? 0 } : '',
+      })
+    },
+    '/api/shop/getRedHot': (ctx) => {
+      if (ctx.userId === null) return fail('请先登录')
+      const mine = slice<ShopSlice>(ctx.state, 'shop').coupons[String(ctx.userId)] ?? { red: [], card: [] }
+      return ok({
+        red: mine.red.filter((r) => !r.used_by).map(({ used_by: _u, ...r }) => r),
+        card: mine.card.filter((c) => !c.used_by).map(({ used_by: _u, ...c }) => c),
+      })
     },
   },
 }

@@ -58,6 +58,6 @@ export interface PendingOrder {
   code?: number
   end_time?: string
   picture?: string
-  shop?: { logo?: string; name?: string }
+  shop?: { id?: number; logo?: string; name?: string }
   [field: string]: unknown
 }

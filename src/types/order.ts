@@ -138,19 +138,6 @@ export interface OrderLogEntry {
   reason?: string
 }
 
-/** One tier of the share reward (/api/ShareRewardRule/getRule). */
-export interface ShareRewardTier {
-  /** 1, 2 or 3 */
-  tier: number | string
-  min_invites: number
-  reward_value: number | string
-}
-
-/** `result` of /api/ShareRewardRule/getRule. */
-export interface ShareRewardRule {
-  list: ShareRewardTier[]
-}
-
 /** The fields of a free-meal row that resume, cancel and the number save bring back. */
 export interface OrderRowPatch {
   status: number

@@ -14,7 +14,7 @@ vi.mock('@/platform/location', async () => (await import('./platform-fake')).fak
 vi.mock('@/platform/permissions', async () => (await import('./platform-fake')).fakePermissions)
 vi.mock('@/platform/clipboard', async () => (await import('./platform-fake')).fakeClipboard)
 vi.mock('@/platform/app', async () => (await import('./platform-fake')).fakeApp)
-vi.mock('@/pages/lq-upgrade/checkVersion', async (original) => ({
+vi.mock('@/hooks/checkVersion', async (original) => ({
   ...(await original<object>()),
   checkVersion: vi.fn(() => Promise.resolve()),
 }))

@@ -4,7 +4,7 @@ import { useSearch } from '@/pages/search/use_search'
 import { useShopListPaging } from '@/hooks/useShopListPaging'
 import { HISTORY_KEY } from '@/pages/search/search_rules'
 import { useCategory } from '@/pages/search/use_category'
-import { useRebateList } from '@/pages/kingeat/use_rebate_list'
+import { useRebateList } from '@/hooks/useRebateList'
 import { useUserInfoStore } from '@/stores'
 
 const pathOf = (c: RecordedCall) => new URL(String(c.options.url), 'http://x').pathname

@@ -6,7 +6,7 @@ import { platform, resetPlatformFake } from './platform-fake'
 import type { UserRecord } from '@/types'
 import type { UpgradeTarget } from '@/platform/upgrade'
 import { useUserInfoStore } from '@/stores/modules/userInfo'
-import { checkVersion, isForcedUpdate, openUpgradePage, toUpgradeRecord, upgradeTesters, type UpgradeRecord } from '@/pages/lq-upgrade/checkVersion'
+import { checkVersion, isForcedUpdate, openUpgradePage, toUpgradeRecord, upgradeTesters, type UpgradeRecord } from '@/hooks/checkVersion'
 import { percentText, useUpgrade } from '@/pages/lq-upgrade/useUpgrade'
 
 vi.mock('@/platform/app', async () => (await import('./platform-fake')).fakeApp)

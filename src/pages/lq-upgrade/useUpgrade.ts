@@ -4,7 +4,7 @@ import { onBackPress } from '@dcloudio/uni-app'
 import { offAppEvent, onAppEvent } from '@/platform/events'
 import { isAppOnlyError } from '@/platform/app-only'
 import { downloadPackage, installPackage, isSecurePackageUrl, listenPackageAdded, openAppStore, upgradeTarget } from '@/platform/upgrade'
-import { lastUpgradeOffer, type UpgradeOffer } from './checkVersion'
+import { lastUpgradeOffer, type UpgradeOffer } from '@/hooks/checkVersion'
 
 export type FooterForm = 'progress' | 'forced' | 'optional'
 

@@ -18,12 +18,6 @@ export const CATEGORY_SORT_OPTIONS = [
   { value: 5, name: '名额最多' },
 ] as const
 
-export const PLATFORM_BUTTONS = [
-  { type: 1, name: '美团' },
-  { type: 2, name: '饿了么' },
-  { type: 3, name: '京东' },
-] as const
-
 export const allCategory = (): ShopCategory => ({ id: 0, name: '全部', image: `${BaseImgUrl}/home/sort/allCate_icon.png` })
 
 export function useCategory() {

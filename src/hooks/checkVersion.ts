@@ -99,7 +99,7 @@ function offerWholePackage(record: UpgradeRecord): void {
     content: '请到App store进行升级',
     showCancel: !record.forceUpdate,
     success: (res) => {
-      if (res.confirm) openAppStore((e) => console.log('at pages/lq-upgrade/checkVersion.ts 打开应用商店失败', e))
+      if (res.confirm) openAppStore((e) => console.log('at hooks/checkVersion.ts 打开应用商店失败', e))
     },
   })
 }

@@ -1,0 +1,208 @@
+// The home page's shop list: one page of `/api/shop/mt_list` per query of the list view, the page-1
+// re-query when the server runs out of rows, the header events, the scroll offset and the pinned header.
+import { getCurrentInstance, reactive, shallowRef, watch } from 'vue'
+import { getShopList } from '@/api'
+import { systemInfo } from '@/platform/system'
+import { failListPage } from '@/hooks/useShopListPaging'
+import type { ShopListResult, ShopListRow } from '@/types'
+import { MAX_LIST_ROWS, applyHeaderEvent, initialFilters, shopListQuery, type HeaderEvent } from './home_list'
+import { homeLog as log, type HomeState } from './home_state'
+
+/** rows drawn at once when the list's first page arrives */
+export const FIRST_SCREEN_ROWS = 3
+const FIRST_PAGE_SIZE = 10
+
+/** What the page's paged list view (z-paging) offers the logic. */
+export interface ListView {
+  complete(rows: ShopListRow[] | false): unknown
+  completeByNoMore(rows: ShopListRow[], noMore: boolean): unknown
+  /** its promise rejects when the reloaded page fails, which the list view shows already */
+  reload(): unknown
+  clear(): void
+  scrollToY(y: number, offset?: number, animate?: boolean): void
+}
+
+/** Runs after the next frame has been drawn (where frames exist), else after a short pause. */
+function afterNextFrame(run: () => void) {
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(run, 0))
+  else setTimeout(run, 16)
+}
+
+export interface ListHandOver {
+  /** a fresh first page has been handed to the list view (the version check runs) */
+  onFirstPage(): void
+  /** the heights of the blocks above the header that the content knows */
+  contentHeights(): { quality: number; noticeBar: number }
+}
+
+export function useHomeList(home: HomeState, handOver: ListHandOver) {
+  const instance = getCurrentInstance()
+  const paging = shallowRef<ListView | null>(null)
+  const listView = () => paging.value
+
+  const list = reactive({ shopRows: [] as ShopListRow[], listLoaded: false })
+  const filters = reactive(initialFilters())
+
+  /**
+   * How many rows the page draws. When a first page arrives only the first screenful is drawn, then one
+   * more row a frame, so the cards in sight do not wait for those below them and no single step keeps a
+   * slow phone busy for long.
+   */
+  const drawnRows = shallowRef(Infinity)
+  let drawing = 0
+  const drawNextRow = (run: number) => {
+    if (run !== drawing) return
+    drawnRows.value += 1
+    if (drawnRows.value < list.shopRows.length) afterNextFrame(() => drawNextRow(run))
+    else drawnRows.value = Infinity
+  }
+  watch(
+    () => list.shopRows.length,
+    (rows, before) => {
+      if (before !== 0 || rows <= FIRST_SCREEN_ROWS) return
+      drawnRows.value = FIRST_SCREEN_ROWS
+      const run = ++drawing
+      afterNextFrame(() => drawNextRow(run))
+    },
+  )
+
+  // ---- measuring ---------------------------------------------------------------------------------
+  /**
+   * Measures the upper blocks in one query (one layout pass). It runs when the measures are first needed
+   * (the first scroll, a header event), not while the page is still building, where each forced layout
+   * slows the first cards down.
+   */
+  function measureLayout(): Promise<void> {
+    const selectors = ['.home-top-area', '.home-menus', '.home-topbar'] as const
+    return new Promise((resolve) => {
+      try {
+        const query = uni.createSelectorQuery().in(instance?.proxy)
+        for (const sel of selectors) query.select(sel).boundingClientRect(() => undefined)
+        query.exec((rects: (UniApp.NodeInfo | null)[]) => {
+          const [topArea, menus, topBar] = selectors.map((_, i) => Number(rects?.[i]?.height) || 0)
+          Object.assign(home.heights, { topArea, menuBlock: menus, locationBar: topBar, topBar })
+          home.heights.safeTop = Number((systemInfo().raw.safeAreaInsets as { top?: number } | undefined)?.top) || 0
+          resolve()
+        })
+      } catch {
+        resolve()
+      }
+    })
+  }
+
+  // ---- one page ----------------------------------------------------------------------------------
+  async function fetchPage(page: number, size: number): Promise<ShopListRow[] | null> {
+    try {
+      const r = await getShopList(shopListQuery(filters, home.address, home.cityName, page, size))
+      const result = (r.result ?? { data: [] }) as ShopListResult
+      const rows = Array.isArray(result.data) ? result.data : []
+      if (result.mt_message) {
+        filters.pagePvId = result.mt_message.pagePvId ?? ''
+        for (const row of rows) (row as { meituanPvId?: string }).meituanPvId = result.mt_message.meituanPvId
+      }
+      return rows
+    } catch (e) {
+      log('店铺列表失败', e)
+      return null
+    }
+  }
+
+  /** Counts the list view's queries: the answer of one that a newer query overtook is dropped. */
+  let querySeq = 0
+
+  /**
+   * The first page asked for as soon as a new place is known. The list view queries only after the page
+   * has redrawn for that place, which on a slow phone holds the request back; its query takes this
+   * answer when it asks for the same page.
+   */
+  let primedFirstPage: { key: string; rows: Promise<ShopListRow[] | null> } | undefined
+  const firstPageKey = (size: number) => JSON.stringify(shopListQuery(filters, home.address, home.cityName, 1, size))
+
+  function primeFirstPage() {
+    if (!listView() || !home.cityName) return
+    primedFirstPage = { key: firstPageKey(FIRST_PAGE_SIZE), rows: fetchPage(1, FIRST_PAGE_SIZE) }
+  }
+
+  function takePrimedPage(page: number, size: number): Promise<ShopListRow[] | null> {
+    const primed = primedFirstPage
+    primedFirstPage = undefined
+    return primed && page === 1 && primed.key === firstPageKey(size) ? primed.rows : fetchPage(page, size)
+  }
+
+  async function queryShops(pageNo: number, pageSize: number) {
+    const view = listView()
+    const seq = ++querySeq
+    if (!home.cityName) {
+      view?.complete([])
+      return
+    }
+    const held = pageNo === 1 ? 0 : list.shopRows.length
+    list.listLoaded = false
+    const rows = await takePrimedPage(pageNo, pageSize)
+    if (seq !== querySeq) return
+    if (rows === null) {
+      failListPage(view ?? undefined)
+      return
+    }
+    let shown = rows
+    let freshFirstPage = pageNo === 1
+    if (pageNo > 1 && rows.length < 10) {
+      // the server ran out of rows: the list goes on with a fresh first page
+      const first = await fetchPage(1, pageSize)
+      if (seq !== querySeq) return
+      if (first) {
+        shown = rows.concat(first)
+        freshFirstPage = true
+      }
+    }
+    list.listLoaded = true
+    if (held + shown.length >= MAX_LIST_ROWS) view?.completeByNoMore(shown.slice(0, Math.max(0, MAX_LIST_ROWS - held)), true)
+    else view?.complete(shown)
+    if (freshFirstPage) handOver.onFirstPage()
+  }
+
+  function reloadList() {
+    Promise.resolve(listView()?.reload()).catch(() => undefined)
+  }
+
+  /** A new place is known: its first page is asked for at once and the list view reloads. */
+  function loadForPlace() {
+    primeFirstPage()
+    reloadList()
+  }
+
+  // ---- header events, scroll and pinning ---------------------------------------------------------
+  async function resetListView() {
+    const view = listView()
+    view?.clear()
+    await measureLayout()
+    const h = home.heights
+    view?.scrollToY(Math.max(0, h.topArea + 10 - h.locationBar - h.safeTop), 0, false)
+  }
+
+  async function onHeaderEvent(e: HeaderEvent) {
+    await resetListView()
+    if (!applyHeaderEvent(filters, e)) return
+    reloadList()
+  }
+
+  let measuring = false
+  function onListScroll(e: unknown) {
+    home.scrollTop = Number((e as { detail?: { scrollTop?: number } })?.detail?.scrollTop) || 0
+    if (!home.heights.topBar && !measuring) {
+      measuring = true
+      void measureLayout().finally(() => (measuring = false))
+    }
+  }
+
+  /** The header band takes its pinned look past the upper blocks. */
+  function pinThreshold(): number {
+    const h = home.heights
+    const c = handOver.contentHeights()
+    return h.topArea - 10 + h.menuBlock + c.quality + c.noticeBar - (h.locationBar + h.safeTop)
+  }
+
+  return { paging, list, filters, drawnRows, queryShops, reloadList, loadForPlace, onHeaderEvent, onListScroll, pinThreshold }
+}
+
+export { MAX_LIST_ROWS }

@@ -1,0 +1,223 @@
+// The home page's location flow: Android permission, the position fix with its bounded retries, the
+// place of the position, and another place chosen in the location search. A place once known is handed
+// over through `onPlace` (the list and the quality strip load for it).
+import { getUserPlace } from '@/api'
+import { pageUrl } from '@/utils/route-query'
+import { useCommonInfoStore } from '@/stores/modules/commonInfo'
+import { getPosition, type Position } from '@/platform/location'
+import { PERMISSION, requestAndroidPermission } from '@/platform/permissions'
+import { openAppSettings } from '@/platform/app'
+import { isAndroidApp } from '@/platform/system'
+import type { ResolvedPlace } from '@/types'
+import { homeLog as log, type HomeState } from './home_state'
+
+/** a failed position fix is tried again this many times, with this pause, before the prompts show */
+export const LOCATE_ATTEMPTS = 3
+export const LOCATE_RETRY_PAUSE_MS = 2000
+/** how old a position asked for at load may be when the first online tick uses it */
+export const EARLY_FIX_MAX_AGE_MS = 60_000
+
+export interface ChosenPlace {
+  name?: string
+  latitude?: number | string
+  longitude?: number | string
+  city?: string
+}
+
+export interface LocationHandOver {
+  /** a place is known (a fix or a choice): the list and the quality strip load for it */
+  onPlace(): void
+  /** the flow ended without a place for now */
+  onNoPlace(): void
+}
+
+export function useHomeLocation(home: HomeState, handOver: LocationHandOver) {
+  const common = useCommonInfoStore()
+  let locateRetryTimer: ReturnType<typeof setTimeout> | undefined
+  let locateFailures = 0
+  let stopped = false
+
+  function cancelLocateRetry() {
+    if (locateRetryTimer) clearTimeout(locateRetryTimer)
+    locateRetryTimer = undefined
+  }
+
+  function onFixFailed(e: unknown) {
+    log('定位失败', e)
+    locateFailures++
+    if (locateFailures < LOCATE_ATTEMPTS && !stopped) {
+      cancelLocateRetry()
+      locateRetryTimer = setTimeout(() => {
+        locateRetryTimer = undefined
+        startLocation()
+      }, LOCATE_RETRY_PAUSE_MS)
+      return
+    }
+    // give up until the user asks again: the location prompts show
+    locateFailures = 0
+    home.locationGranted = false
+    handOver.onNoPlace()
+  }
+
+  const fixOptions = () => (isAndroidApp() ? { highAccuracy: true, timeoutMs: 3000 } : {})
+
+  /**
+   * The position asked for while the page loads, where the start will locate anyway (not Android without
+   * the stored permission). The first fix then needs no wait of its own once the page goes online, and the
+   * place request leaves first. A failed early fix is simply asked for again.
+   */
+  let earlyFix: { pos?: Position; at: number; pending: Promise<Position | undefined> } | undefined
+  function askEarlyFix() {
+    if (isAndroidApp() && uni.getStorageSync('isPermission') !== true) return
+    const fix: NonNullable<typeof earlyFix> = {
+      at: 0,
+      pending: getPosition(fixOptions()).then(
+        (pos) => ((fix.at = Date.now()), (fix.pos = pos)),
+        () => undefined,
+      ),
+    }
+    earlyFix = fix
+  }
+
+  async function locateNow() {
+    const early = earlyFix
+    earlyFix = undefined
+    // an early fix already known is taken at once, without a pause before the place request; one from
+    // long ago (the page waited offline) is asked for again
+    let pos = early?.pos ?? (early ? await early.pending : undefined)
+    if (early && Date.now() - early.at > EARLY_FIX_MAX_AGE_MS) pos = undefined
+    if (!pos) {
+      try {
+        pos = await getPosition(fixOptions())
+      } catch (e) {
+        onFixFailed(e)
+        return
+      }
+    }
+    locateFailures = 0
+    home.address.latitude = String(pos.latitude)
+    home.address.longitude = String(pos.longitude)
+    let place: ResolvedPlace
+    try {
+      place = (await getUserPlace(home.address.latitude, home.address.longitude)).result
+    } catch (e) {
+      log('地址解析失败', e)
+      handOver.onNoPlace()
+      return
+    }
+    common.setAddressDel(place)
+    home.cityName = place.city
+    home.address.city = place.city
+    home.address.recommend = place.recommend ?? ''
+    home.address.district = place.district
+    common.setAddress({ ...home.address })
+    handOver.onPlace()
+    home.locationGranted = true
+  }
+
+  function startLocation() {
+    home.locationAsked = true
+    if (!isAndroidApp()) {
+      void locateNow()
+      home.locationGranted = true
+      return
+    }
+    if (uni.getStorageSync('isPermission') === true) {
+      home.locationGranted = true
+      void locateNow()
+    } else {
+      home.locationGranted = false
+      handOver.onNoPlace()
+    }
+  }
+
+  async function askLocationPermission() {
+    let answer: number
+    try {
+      answer = await requestAndroidPermission(PERMISSION.fineLocation)
+    } catch (e) {
+      log('权限申请失败', e)
+      answer = 0
+    }
+    home.permissionNoteShown = false
+    if (answer === 1) {
+      uni.setStorageSync('isPermission', true)
+      home.locationGranted = true
+      void locateNow()
+      return
+    }
+    home.locationGranted = false
+    handOver.onNoPlace()
+    if (answer === 0) return
+    uni.showModal({
+      title: '提示',
+      content: '你已拒绝权限申请,是否手动开启权限？',
+      confirmText: '打开设置',
+      success: (res) => {
+        if (res.confirm) openAppSettings()
+      },
+    })
+  }
+
+  /** A tap on "立即开启", "请先授权位置" or the unauthorised place text. */
+  function onLocationPrompt() {
+    home.locationAsked = true
+    cancelLocateRetry()
+    locateFailures = 0
+    if (!isAndroidApp()) {
+      void locateNow()
+      home.locationGranted = true
+      return
+    }
+    if (uni.getStorageSync('isPermission') === true) void locateNow()
+    else {
+      home.permissionNoteShown = true
+      void askLocationPermission()
+    }
+  }
+
+  async function applyChosenPlace(data: ChosenPlace) {
+    if (!data) return
+    home.address.recommend = data.name ?? ''
+    let place: ResolvedPlace
+    try {
+      place = (await getUserPlace(data.latitude ?? '', data.longitude ?? '')).result
+    } catch (e) {
+      log('地址解析失败', e)
+      return
+    }
+    home.address.latitude = place.lat
+    home.address.longitude = place.lng
+    home.address.district = place.district
+    if (data.city) {
+      home.address.city = data.city
+      home.cityName = data.city
+    }
+    common.setAddress({ ...home.address })
+    handOver.onPlace()
+  }
+
+  function onLocationTap() {
+    if (!home.cityName) {
+      startLocation()
+      return
+    }
+    const a = home.address
+    uni.navigateTo({
+      url: pageUrl('/pages/search/search_location', { lat: a.latitude, log: a.longitude, keyWord: a.recommend, cityName: home.cityName }),
+      events: {
+        acceptDataFromOpenedPage: (payload: { data?: ChosenPlace }) => void applyChosenPlace(payload?.data ?? (payload as ChosenPlace)),
+      },
+    })
+  }
+
+  function stop() {
+    stopped = true
+    cancelLocateRetry()
+  }
+  function restart() {
+    stopped = false
+  }
+
+  return { askEarlyFix, locateNow, startLocation, onLocationPrompt, applyChosenPlace, onLocationTap, stop, restart }
+}
