@@ -2,7 +2,7 @@
 // handler's reloads, the row actions (each patches its row from the reply instead of reloading), the
 // notices, the store entry with the copy-name jump, and the share tiers for the cards.
 import { ref, watch, type Ref } from 'vue'
-import { onHide, onLoad, onShow, onUnload } from '@dcloudio/uni-app'
+import { onLoad, onShow } from '@dcloudio/uni-app'
 import useZPaging from 'z-paging/components/z-paging/js/hooks/useZPaging.js'
 import {
   bindPid,
@@ -23,7 +23,8 @@ import { useCommonInfoStore, useOrderInfoStore, useUserInfoStore } from '@/store
 import { usePagedList } from '@/hooks/usePagedList'
 import { useBusy } from '@/hooks/useBusy'
 import { openPlatformSearch, openPlatformShop } from '@/utils/utils'
-import { setClipboardText } from '@/platform/clipboard'
+import { useJumpCountdown } from '@/hooks/useJumpCountdown'
+import { useCopyName } from '@/hooks/useCopyName'
 import { runsInApp } from '@/platform/order-pages'
 import { pageUrl } from '@/utils/route-query'
 import { checkOrderNumber } from './order_rules'
@@ -153,11 +154,12 @@ export function useOrder() {
   const chooseList2 = STORE_ENTRIES
   const chooseList = ref<StoreEntry[]>(STORE_ENTRIES)
   const shop = ref<StoreTarget>() as Ref<StoreTarget | undefined>
-  const showCopy = ref(false)
-  const isNoShow = ref(commonInfoStore.isNoShow)
-  const count = ref(COPY_COUNT)
-  const isClose = ref(true)
-  let time: ReturnType<typeof setInterval> | undefined
+  // the copy-name jump counts 3 s every time; it stops when the page is shown, hidden or left
+  const countdown = useJumpCountdown({ firstSeconds: COPY_COUNT, laterSeconds: COPY_COUNT })
+  const copy = useCopyName(countdown)
+  const showCopy = copy.visible
+  const isNoShow = copy.noShow
+  const count = countdown.seconds
 
   const orderItem = ref<FreeMealOrder>()
   const isShowOrderNo = ref(false)
@@ -212,8 +214,6 @@ export function useOrder() {
     userInfoStore.isLogin()
     clearTime()
   })
-  onHide(() => clearTime())
-  onUnload(() => clearTime())
 
   // ---- free-meal rows ------------------------------------------------------------------------
 
@@ -351,43 +351,27 @@ export function useOrder() {
     showSelect.value = true
   }
 
-  function clearTime() {
-    if (time !== undefined) clearInterval(time)
-    time = undefined
-    count.value = COPY_COUNT
-  }
+  const clearTime = () => countdown.stop()
 
-  function goMeiTuanSearch() {
-    showCopy.value = false
-    // the button and the count-down would otherwise both open the search
-    clearTime()
+  /** The search of the store-entry target: Meituan for an official-rebate order, else the shop's platform. */
+  function searchTarget() {
     const target = shop.value
     openPlatformSearch(isRebateTarget(target) ? 1 : (target?.type ?? 1))
   }
 
-  function djsToMeiTuan(_code?: number) {
-    clearTime()
-    isClose.value = true
-    time = setInterval(() => {
-      count.value -= 1
-      if (count.value > 0) return
-      clearInterval(time)
-      time = undefined
-      if (isClose.value) goMeiTuanSearch()
-      isClose.value = true
-      count.value = 1
-    }, 1000)
+  // the pop-up's button: the count-down ends with it, so the search opens once
+  function goMeiTuanSearch() {
+    countdown.stop()
+    copy.goSearch()
   }
 
+  // closing the pop-up ends its count-down: nothing opens, and the next copy counts from 3 and jumps
   function closePop() {
-    isClose.value = false
+    countdown.stop()
     showCopy.value = false
   }
 
-  function onClickIsNoShow() {
-    isNoShow.value = !isNoShow.value
-    commonInfoStore.setIsNoShow(isNoShow.value)
-  }
+  const onClickIsNoShow = () => copy.toggleNoShow()
 
   function onChooseList(code: number) {
     showSelect.value = false
@@ -401,17 +385,7 @@ export function useOrder() {
     }
     if (code !== 2) return
     const name = isRebateTarget(target) ? target.shop_name : target.name
-    setClipboardText(String(name ?? ''), true).then(
-      () => {
-        if (!isNoShow.value) {
-          showCopy.value = true
-          djsToMeiTuan(2)
-        } else {
-          goMeiTuanSearch()
-        }
-      },
-      (e) => console.log('at pages/order/use_order 复制失败', e),
-    )
+    void copy.copyName(String(name ?? ''), searchTarget)
   }
 
   return {
@@ -447,7 +421,6 @@ export function useOrder() {
     showCopy,
     isNoShow,
     count,
-    isClose,
     orderItem,
     isShowOrderNo,
     recoveryShow,
@@ -475,7 +448,6 @@ export function useOrder() {
     goShop,
     goGFShop,
     onChooseList,
-    djsToMeiTuan,
     goMeiTuanSearch,
     clearTime,
     closePop,
