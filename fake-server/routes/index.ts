@@ -15,6 +15,7 @@ import { mtShopFamily } from './mtShop'
 import { mapFamily } from './map'
 import { shopListFamily } from './shopList'
 import { distributionFamily } from './distribution'
+import { walletFamily } from './wallet'
 import { signInFamily } from './signIn'
 import { goldRedeemFamily } from './goldRedeem'
 import { memberFamily } from './member'
@@ -28,6 +29,7 @@ families.push(mtShopFamily)
 families.push(mapFamily)
 families.push(shopListFamily)
 families.push(distributionFamily)
+families.push(walletFamily)
 import { shareRewardFamily } from './shareRewardRule'
 families.push(shareRewardFamily)
 families.push(signInFamily, goldRedeemFamily, memberFamily)

@@ -4,4 +4,5 @@ import { post } from './request'
 
 export const getUserPlace = (lat: string | number, lng: string | number) => post<ResolvedPlace>('/api/common/getUserPlace', { lat, lng }, { loading: false })
 
-export const getCashoutType = (type: number | string) => post<CashoutType[]>('/api/common/cashoutType', { type }, { loading: false })
+/** The cash-out kinds of a platform ("android", "ios"); without one the field is left out. */
+export const getCashoutType = (type?: number | string) => post<CashoutType[]>('/api/common/cashoutType', { type }, { loading: false })

@@ -33,9 +33,9 @@ export function isOwnOrigin(url: string): boolean {
 
 // ---- logging ----------------------------------------------------------------------------------
 
-const SECRET_KEY = /password|token|^authorization$|^pass$|^(sms_|image_|verify_)?code$/i
+const SECRET_KEY = /password|token|^authorization$|^pass$|^(sms_|image_|verify_)?code$|^alipay_number$/i
 
-/** A copy for the log with the token, passwords and codes masked, at any depth. */
+/** A copy for the log with the token, passwords, codes and the payout account masked, at any depth. */
 export function redactSecrets(value: unknown): unknown {
   if (Array.isArray(value)) return value.map(redactSecrets)
   if (!value || typeof value !== 'object') return value

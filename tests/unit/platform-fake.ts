@@ -29,8 +29,12 @@ function initialState() {
     splashClosed: 0,
     settingsOpened: 0,
     launchedApps: [] as AppModule.OtherApp[],
-    /** when set, launchApp rejects with it */
-    launchAppError: null as Error | null,
+    /** when set, launchApp rejects with it; a function answers per app */
+    launchAppError: null as Error | null | ((target: AppModule.OtherApp) => Error | null),
+    /** addresses given to openAppAddress */
+    appAddresses: [] as string[],
+    /** when set, openAppAddress rejects with it */
+    appAddressError: null as Error | null,
     openedUrls: [] as string[],
     // ---- WeChat
     /** the login code, or an error to reject with */
@@ -39,6 +43,8 @@ function initialState() {
     customerService: [] as { corpId: string; url: string }[],
     shares: [] as WechatShareContent[],
     shareError: null as Error | null,
+    /** whether opening a mini program leaves the app (the phone app does) */
+    leavesForMiniProgram: true,
     // ---- push
     pushClientId: 'fake-cid-0001' as string | Error,
     pushHandlers: [] as ((m: PushMessage) => void)[],
@@ -82,7 +88,12 @@ export const fakeApp: typeof AppModule = {
   openAppSettings: () => void platform.settingsOpened++,
   launchApp: (target) => {
     platform.launchedApps.push(target)
-    return platform.launchAppError ? Promise.reject(platform.launchAppError) : Promise.resolve()
+    const error = typeof platform.launchAppError === 'function' ? platform.launchAppError(target) : platform.launchAppError
+    return error ? Promise.reject(error) : Promise.resolve()
+  },
+  openAppAddress: (address) => {
+    platform.appAddresses.push(address)
+    return platform.appAddressError ? Promise.reject(platform.appAddressError) : Promise.resolve()
   },
   openUrl: (url) => {
     platform.openedUrls.push(url)
@@ -93,6 +104,7 @@ export const fakeApp: typeof AppModule = {
 export const fakeWechat: typeof WechatModule = {
   getWechatLoginCode: () => settle(platform.wechatLoginCode),
   launchMiniProgram: (originalId, path) => void platform.miniPrograms.push({ originalId, path }),
+  leavesForMiniProgram: () => platform.leavesForMiniProgram,
   openWechatCustomerService: (corpId, url) => void platform.customerService.push({ corpId, url }),
   shareToWechat: (content) => {
     platform.shares.push(content)

@@ -7,6 +7,7 @@ import { loginDeviceInfo } from '@/platform/system'
 import { getWechatLoginCode } from '@/platform/wechat'
 import { isAppOnlyError } from '@/platform/app-only'
 import { emitAppEvent } from '@/platform/events'
+import { maskAccount, maskHolderName } from '@/utils/account-rules'
 import { useCommonInfoStore } from './commonInfo'
 
 export const LOGIN_PAGE = 'pages/login/login'
@@ -58,8 +59,11 @@ export const useUserInfoStore = defineStore('UserInfo', {
     setProfile(profile: LoginProfile) {
       this.profile = profile
     },
+    /** Keeps the record with the payout account and its holder masked: the full values are never stored. */
     setUserInfo(record: UserRecord) {
-      this.userInfo = record
+      this.userInfo = record && typeof record === 'object'
+        ? { ...record, alipay_number: maskAccount(record.alipay_number), real_name: maskHolderName(record.real_name) }
+        : record
     },
     setIsNewUser(record: Pick<UserRecord, 'create_order_num' | 'mt_create_order_num'>) {
       this.isNewUser = Number(record.create_order_num) + Number(record.mt_create_order_num) === 0
