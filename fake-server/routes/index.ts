@@ -19,6 +19,7 @@ import { walletFamily } from './wallet'
 import { signInFamily } from './signIn'
 import { goldRedeemFamily } from './goldRedeem'
 import { memberFamily } from './member'
+import { accountFamily } from './account'
 
 /** Every API family of the fake server. A new family is added here, once. */
 export const families: RouteFamily[] = [userFamily, homeFamily, loginFamily]
@@ -33,3 +34,4 @@ families.push(walletFamily)
 import { shareRewardFamily } from './shareRewardRule'
 families.push(shareRewardFamily)
 families.push(signInFamily, goldRedeemFamily, memberFamily)
+families.push(accountFamily)

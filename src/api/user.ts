@@ -1,5 +1,6 @@
 // /api/user/*: the user record, bindings and profile.
-import type { UserRecord } from '@/types'
+import type { UploadedAvatar, UserRecord } from '@/types'
+import { uploadPicture } from '@/platform/pictures'
 import { useCommonInfoStore } from '@/stores/modules/commonInfo'
 import { afterSettled, post } from './request'
 
@@ -21,3 +22,10 @@ export const codeBind = (inviteCode: string) => post<null>('/api/user/codeBind',
 
 export const updateNicknameAndAvatar = (body: { nickname?: string; avatar?: string }) =>
   post<null>('/api/user/updateNicknameAndAvatar', body)
+
+/** Cancels the logged-in account; its login stops working. */
+export const cancelUser = () => post<null>('/api/user/cancel_user')
+
+/** Uploads one album picture as the new avatar (field `file`), under "上传中"; the address is saved by `updateNicknameAndAvatar`. */
+export const uploadAvatar = (filePath: string) =>
+  uploadPicture<UploadedAvatar>({ url: '/api/user/uploadAvatar', filePath, name: 'file', loadingText: '上传中' })

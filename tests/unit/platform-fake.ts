@@ -53,6 +53,10 @@ function initialState() {
     payments: [] as { provider: PayProvider; orderInfo: unknown }[],
     /** resolve the payment, or reject it with this value */
     payAnswer: 'paid' as 'paid' | { reject: unknown },
+    /** whether this build can pay with each provider (the browser build can pay with none) */
+    payProviders: ['wxpay', 'alipay'] as PayProvider[],
+    /** when set, payments stay pending until this is called with the answer */
+    payHold: null as null | ((paid: boolean) => void),
     // ---- clipboard
     clipboard: '' as string,
     clipboardReadError: null as Error | null,
@@ -121,9 +125,13 @@ export const fakePush: typeof PushModule = {
 export const fakePayment: typeof PaymentModule = {
   requestPayment: (provider, orderInfo) => {
     platform.payments.push({ provider, orderInfo })
+    if (platform.payHold !== null) {
+      return new Promise((resolve, reject) => (platform.payHold = (paid) => (paid ? resolve() : reject(new Error('cancel')))))
+    }
     const answer = platform.payAnswer
     return answer === 'paid' ? Promise.resolve() : Promise.reject(answer.reject)
   },
+  canPayWith: (provider) => platform.payProviders.includes(provider),
 }
 
 export const fakeClipboard: typeof ClipboardModule = {

@@ -81,6 +81,21 @@ export const useUserInfoStore = defineStore('UserInfo', {
       this.openLoginPage()
       return true
     },
+    /** Ends the login where the caller relaunches the app itself (logout, cancellation): no back navigation. */
+    clearLogin() {
+      this.profile = undefined
+      this.userInfo = undefined
+      this.Members = undefined
+    },
+    /** After an account cancellation: the values kept across logins (user id, payer, new-user flag) go too. */
+    forgetAccount() {
+      this.userId = undefined
+      this.openID = undefined
+      this.payForm = undefined
+      this.loginType = undefined
+      this.h5WxCodeSave = undefined
+      this.isNewUser = true
+    },
     /** Opens the login page unless it is already on top. */
     openLoginPage() {
       const top = getCurrentPages().at(-1)
