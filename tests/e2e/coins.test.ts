@@ -50,6 +50,8 @@ describe('gold coins', () => {
     await app.page.getByText('金币明细').click()
     await app.page.waitForSelector('uni-page[data-page="pages/member/golddetails"]', { state: 'attached' })
     expect(decodeURIComponent(await app.page.evaluate(() => location.hash))).toContain('my_gold_coin=500')
+    // the history asks for its first page; let it arrive before the next test resets the server
+    await app.waitForRequest('/api/signIn/lists')
   })
 
   test('a guest sees balance 0 and the tasks, and nothing is asked of the server', async () => {
