@@ -6,6 +6,7 @@ import { post } from '@/api/request'
 import { httpRequest } from '@/utils/cvhttp'
 import { toPageUtils } from '@/utils/utils'
 import { formatDateTime } from '@/utils/date'
+import { recordsOf, textOf } from '@/utils/rows'
 import { useUserInfoStore } from '@/stores/modules/userInfo'
 import { useCommonInfoStore } from '@/stores/modules/commonInfo'
 import { isAndroidApp, systemInfo } from '@/platform/system'
@@ -17,11 +18,8 @@ import { homeLog as log, quietly, type HomeState } from './home_state'
 export const SHUFFLE_MS = 5000
 export const POPUP_FOLLOW_MS = 1500
 
-export function rowsOf<T>(result: unknown): T[] {
-  if (Array.isArray(result)) return result as T[]
-  const data = (result as { data?: unknown } | null)?.data
-  return Array.isArray(data) ? (data as T[]) : []
-}
+/** The records of a list reply; a null or stray row is skipped, the others show. */
+export const rowsOf = recordsOf
 
 export function useHomeContent(home: HomeState) {
   const user = useUserInfoStore()
@@ -102,7 +100,7 @@ export function useHomeContent(home: HomeState) {
   async function loadMenus() {
     try {
       const r = await post<HomeMenuItem[][]>('/api/nav/app_menu_reward', {}, { loading: false })
-      content.menuRows = Array.isArray(r.result) ? r.result : []
+      content.menuRows = Array.isArray(r.result) ? r.result.map((row) => recordsOf<HomeMenuItem>(row)) : []
     } finally {
       content.menusSettled = true
     }
@@ -120,7 +118,7 @@ export function useHomeContent(home: HomeState) {
     const notices = rowsOf<NoticeItem>(r.result)
     content.noticeData = notices
     content.noticeBarHeight = notices.length ? 34 : 0
-    content.noticeTitles = notices.map((n) => n.title)
+    content.noticeTitles = notices.map((n) => textOf(n.title))
     const { queue, moreUnread } = unreadNoticeQueue(notices)
     content.noticeQueue = queue
     content.noticeIndex = 0
