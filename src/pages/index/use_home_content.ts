@@ -198,21 +198,41 @@ export function useHomeContent(home: HomeState) {
     content.hasPosterBanner = content.posterBanner.length > 0
   }
 
-  async function loadQualityStrip() {
-    if (!home.address.latitude) return
-    let r: Awaited<ReturnType<typeof getHotShop>>
-    try {
-      r = await getHotShop({ lat: home.address.latitude, lng: home.address.longitude, round: 0 })
-    } finally {
-      // an answer from before the place name is known is not drawn yet; the fix asks again once it is
-      if (home.address.recommend) content.qualityPending = false
-    }
+  async function requestQualityStrip(lat: string | number, lng: string | number) {
+    const r = await getHotShop({ lat, lng, round: 0 })
     const rows = rowsOf<HotShop>(r.result)
     if (!rows.length) return
     content.pzList = rows
     content.qualityBlockHeight = 140 + (content.hasPosterBanner ? 58 : 0)
     if (shuffleTimer) clearInterval(shuffleTimer)
     shuffleTimer = setInterval(() => shuffleInPlace(content.pzList), SHUFFLE_MS)
+  }
+
+  /**
+   * The strip of one position is asked for once: the load sequence and the position fix both call this
+   * at start-up, and the later caller waits for the request already out (a failed one is asked again).
+   */
+  let quality: { key: string; done: Promise<void> } | undefined
+  async function loadQualityStrip() {
+    const { latitude, longitude } = home.address
+    if (!latitude) return
+    const key = `${latitude},${longitude}`
+    if (quality?.key !== key) {
+      const mine = {
+        key,
+        done: requestQualityStrip(latitude, longitude).catch((e) => {
+          if (quality === mine) quality = undefined
+          throw e
+        }),
+      }
+      quality = mine
+    }
+    try {
+      await quality.done
+    } finally {
+      // an answer from before the place name is known is not drawn yet; the fix asks again once it is
+      if (home.address.recommend) content.qualityPending = false
+    }
   }
 
   // ---- configuration -----------------------------------------------------------------------------
