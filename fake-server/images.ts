@@ -19,7 +19,7 @@ function hash(text: string): number {
 /**
  * A small generated picture for any path under /imgs/: a diagonal two-tone gradient whose colours
  * follow the name, so each shop or banner looks different and the same name always looks the same.
- * "banner" in the name gives a wide picture, everything else a square.
+ * "banner" in the name gives a wide picture, a recruiting poster a tall one, everything else a square.
  */
 export function pictureFor(path: string): Buffer {
   const hit = cache.get(path)
@@ -27,8 +27,9 @@ export function pictureFor(path: string): Buffer {
   const h = hash(path)
   const a = PALETTE[h % PALETTE.length]
   const b = PALETTE[(h >>> 8) % PALETTE.length]
-  const wide = /banner|poster|ad/i.test(path)
-  const [w, hgt] = wide ? [200, 80] : [96, 96]
+  const tall = /\/(recruit|mh)\//.test(path)
+  const wide = !tall && !/\/icon\//.test(path) && /banner|poster|ad/i.test(path)
+  const [w, hgt] = tall ? [150, 260] : wide ? [200, 80] : [96, 96]
   const png = encodePng(w, hgt, (x, y) => {
     const t = (x / w + y / hgt) / 2
     return [0, 1, 2].map((i) => Math.round(a[i] * (1 - t) + b[i] * t)).concat(255) as Rgba

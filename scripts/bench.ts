@@ -5,13 +5,17 @@ import { createServer, request as httpRequestTo, type Server } from 'node:http'
 import { readdirSync, readFileSync, statSync, existsSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
 import { join, resolve } from 'node:path'
-import { chromium } from 'playwright-core'
+import { chromium, type Browser } from 'playwright-core'
 import { createFakeServer } from '../fake-server/server'
 import pagesJson from '../src/pages.json'
 
 const KB = 1024
-const BUDGET = { homeJsGzip: 200 * KB, mpPackage: 1.5 * KB * KB, firstCardMs: 2500 }
+const BUDGET = { homeJsGzip: 200 * KB, mpPackage: 1.5 * KB * KB, firstCardRatio: 2.0 }
 const h5Dir = resolve('.test-output/bench-h5')
+// The yardstick: a bare uni-app page (one page, four empty tabs, ten cards from one request) built from
+// scripts/bench-floor with the project's own dependency versions, measured in the same run.
+const floorSrc = resolve('scripts/bench-floor')
+const floorDir = resolve('.test-output/bench-floor')
 const mpDir = resolve('.test-output/bench-mp')
 const uni = join('node_modules', '.bin', 'uni')
 
@@ -110,50 +114,63 @@ interface FirstCard {
   api: number
 }
 
-/** Opens the home tab cold, on a throttled phone and network, and waits for its first shop card. */
-async function homeFirstCard(): Promise<FirstCard[]> {
+/** Opens a build cold, on a throttled phone and network, and waits for its first shop card. */
+async function firstCardOnce(browser: Browser, frontUrl: string): Promise<FirstCard> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    geolocation: { latitude: 31.2304, longitude: 121.4737 },
+    permissions: ['geolocation'],
+    locale: 'zh-CN',
+  })
+  try {
+    const page = await context.newPage()
+    await page.addInitScript(FIRST_CARD_PROBE)
+    const cdp = await context.newCDPSession(page)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOW.cpuSlowdown })
+    await cdp.send('Network.enable')
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: SLOW.latencyMs,
+      downloadThroughput: SLOW.downloadBps / 8,
+      uploadThroughput: SLOW.uploadBps / 8,
+    })
+    await page.goto(`${frontUrl}/#/`, { waitUntil: 'commit' })
+    await page.waitForFunction(() => (window as { __firstCard?: unknown }).__firstCard, undefined, { timeout: 60_000, polling: 100 })
+    return await page.evaluate(() => (window as unknown as { __firstCard: FirstCard }).__firstCard)
+  } finally {
+    await context.close()
+  }
+}
+
+/** The floor's and the home tab's first card, run after run in turn, so both see the same machine. */
+async function firstCards(): Promise<{ floor: FirstCard[]; home: FirstCard[] }> {
   const fake = await createFakeServer({ quiet: true }).listen()
-  const front = await gzipFront(h5Dir, fake.url)
+  const homeFront = await gzipFront(h5Dir, fake.url)
+  const floorFront = await gzipFront(floorDir, fake.url)
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-background-networking', '--no-first-run'] })
-  const runs: FirstCard[] = []
+  const floor: FirstCard[] = []
+  const home: FirstCard[] = []
   try {
     for (let i = 0; i < CARD_RUNS; i++) {
-      const context = await browser.newContext({
-        viewport: { width: 390, height: 844 },
-        geolocation: { latitude: 31.2304, longitude: 121.4737 },
-        permissions: ['geolocation'],
-        locale: 'zh-CN',
-      })
-      const page = await context.newPage()
-      await page.addInitScript(FIRST_CARD_PROBE)
-      const cdp = await context.newCDPSession(page)
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOW.cpuSlowdown })
-      await cdp.send('Network.enable')
-      await cdp.send('Network.emulateNetworkConditions', {
-        offline: false,
-        latency: SLOW.latencyMs,
-        downloadThroughput: SLOW.downloadBps / 8,
-        uploadThroughput: SLOW.uploadBps / 8,
-      })
-      await page.goto(`${front.url}/#/`, { waitUntil: 'commit' })
-      await page.waitForFunction(() => (window as { __firstCard?: unknown }).__firstCard, undefined, { timeout: 60_000, polling: 100 })
-      runs.push(await page.evaluate(() => (window as unknown as { __firstCard: FirstCard }).__firstCard))
-      await context.close()
+      floor.push(await firstCardOnce(browser, floorFront.url))
+      home.push(await firstCardOnce(browser, homeFront.url))
     }
   } finally {
     await browser.close()
-    await new Promise((done) => front.server.close(done))
+    await new Promise((done) => homeFront.server.close(done))
+    await new Promise((done) => floorFront.server.close(done))
     await fake.close()
   }
-  return runs
+  return { floor, home }
 }
 
 // ---- Lighthouse on the home tab ---------------------------------------------------------------------
 
-const LIGHTHOUSE = { version: '13', runs: 3, performance: 0.9, accessibility: 0.95 }
+const LIGHTHOUSE = { version: '13', runs: 3, performance: 0.95, accessibility: 0.95 }
 const LIGHTHOUSE_METRICS = ['first-contentful-paint', 'largest-contentful-paint', 'total-blocking-time', 'cumulative-layout-shift', 'speed-index']
 
 interface LighthouseRun {
+  lcpMs: number
   performance: number
   accessibility: number
   metrics: string[]
@@ -164,9 +181,9 @@ interface LighthouseRun {
  * the timing above. Lighthouse comes through npx, so it is fetched on first use and not installed with
  * the project. Answers undefined when it cannot run here.
  */
-async function homeLighthouse(): Promise<LighthouseRun[] | undefined> {
+async function lighthouseOf(staticDir: string): Promise<LighthouseRun[] | undefined> {
   const fake = await createFakeServer({ quiet: true }).listen()
-  const front = await gzipFront(h5Dir, fake.url)
+  const front = await gzipFront(staticDir, fake.url)
   const out = resolve('.test-output/lighthouse.json')
   const runs: LighthouseRun[] = []
   try {
@@ -182,6 +199,7 @@ async function homeLighthouse(): Promise<LighthouseRun[] | undefined> {
       )
       const report = JSON.parse(readFileSync(out, 'utf8'))
       runs.push({
+        lcpMs: report.audits['largest-contentful-paint'].numericValue,
         performance: report.categories.performance.score,
         accessibility: report.categories.accessibility.score,
         metrics: LIGHTHOUSE_METRICS.map((m) => `${m.split('-').map((w: string) => w[0]).join('').toUpperCase()} ${String(report.audits[m].displayValue).replace(/\s/g, ' ')}`),
@@ -202,20 +220,27 @@ const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floo
 async function main() {
   console.log('Building H5 and the mini program for measuring ...')
   execFileSync(uni, ['build', '--outDir', h5Dir], { stdio: 'ignore' })
+  // run from here, so that uni finds its platform packages in this node_modules
+  execFileSync(uni, ['build', '--outDir', floorDir], { stdio: 'ignore', env: { ...process.env, VITE_ROOT_DIR: floorSrc, UNI_INPUT_DIR: join(floorSrc, 'src') } })
   execFileSync(uni, ['build', '-p', 'mp-weixin', '--outDir', mpDir], { stdio: 'ignore' })
 
   const home = await homeFirstLoadJs()
   row(`H5 home tab first load, gzipped JS (${home.files} files)`, home.bytes, BUDGET.homeJsGzip)
-  const cards = await homeFirstCard()
-  const cardMs = median(cards.map((c) => c.ms))
-  const cardOk = cardMs <= BUDGET.firstCardMs
-  if (!cardOk) failures.push('first shop card')
+  const cards = await firstCards()
+  const floorMs = median(cards.floor.map((c) => c.ms))
+  const homeMs = median(cards.home.map((c) => c.ms))
+  const ratio = homeMs / floorMs
+  const ratioOk = ratio <= BUDGET.firstCardRatio
+  if (!ratioOk) failures.push('first shop card against the bare page')
+  const runsOf = (list: FirstCard[]) => list.map((c) => Math.round(c.ms)).join(', ')
+  console.log(`info  ${'bare uni-app page, first card (4x CPU, 150 ms, 1.6 Mbps)'.padEnd(44)} ${String(Math.round(floorMs)).padStart(8)} ms  (median of ${cards.floor.length}: ${runsOf(cards.floor)})`)
   console.log(
-    `${cardOk ? 'ok  ' : 'OVER'}  ${'H5 first shop card, 4x CPU, 150 ms RTT, 1.6 Mbps'.padEnd(44)} ${String(Math.round(cardMs)).padStart(8)} ms  (budget ${BUDGET.firstCardMs} ms; ` +
-      `median of ${cards.length}: ${cards.map((c) => Math.round(c.ms)).join(', ')}; ${median(cards.map((c) => c.requests))} requests before it, ${median(cards.map((c) => c.api))} of them API)`,
+    `info  ${'H5 home tab, first shop card, same conditions'.padEnd(44)} ${String(Math.round(homeMs)).padStart(8)} ms  (median of ${cards.home.length}: ${runsOf(cards.home)}; ` +
+      `${median(cards.home.map((c) => c.requests))} requests before it, ${median(cards.home.map((c) => c.api))} of them API)`,
   )
+  console.log(`${ratioOk ? 'ok  ' : 'OVER'}  ${'home tab first card / bare page first card'.padEnd(44)} ${ratio.toFixed(2).padStart(8)} x   (budget ≤ ${BUDGET.firstCardRatio.toFixed(1)} x, interleaved runs)`)
 
-  const lighthouse = await homeLighthouse()
+  const lighthouse = await lighthouseOf(h5Dir)
   if (!lighthouse) failures.push('Lighthouse (not run)')
   else {
     const mid = [...lighthouse].sort((a, b) => a.performance - b.performance)[Math.floor(lighthouse.length / 2)]
@@ -226,6 +251,9 @@ async function main() {
       console.log(`${ok ? 'ok  ' : 'OVER'}  ${`Lighthouse ${LIGHTHOUSE.version} mobile, home tab, ${label}`.padEnd(44)} ${value.toFixed(2).padStart(8)}     (budget ≥ ${LIGHTHOUSE[key]}; runs: ${lighthouse.map((r) => r[key].toFixed(2)).join(', ')})`)
     }
     console.log(`info  ${'Lighthouse, the median performance run'.padEnd(44)} ${mid.metrics.join(', ')}`)
+    const floorRuns = await lighthouseOf(floorDir)
+    const lcp = (runs: LighthouseRun[]) => median(runs.map((r) => r.lcpMs))
+    if (floorRuns) console.log(`info  ${'Lighthouse LCP, home tab / bare page (medians)'.padEnd(44)} ${Math.round(lcp(lighthouse))} ms / ${Math.round(lcp(floorRuns))} ms`)
   }
 
   const regions = 'src/pagesme/businessinto/regions.ts'

@@ -1,5 +1,6 @@
 import { fail, ok, slice, type RouteFamily } from '../core'
 import { seedPlaces, seedReward, seedServiceUrl } from '../fixtures/home'
+import { seedCashoutTypes } from '../fixtures/wallet'
 
 interface CommonSlice extends Record<string, unknown> {
   places: ReturnType<typeof seedPlaces>
@@ -23,5 +24,7 @@ export const commonFamily: RouteFamily = {
     },
     '/api/common/serviceUrl': (ctx) => ok(slice<CommonSlice>(ctx.state, 'common').serviceUrl),
     '/api/common/reward': (ctx) => ok(slice<CommonSlice>(ctx.state, 'common').reward),
+    /** The cash-out kinds; the same for every platform (and without one). */
+    '/api/common/cashoutType': () => ok(seedCashoutTypes()),
   },
 }

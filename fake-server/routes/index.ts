@@ -15,6 +15,11 @@ import { mtShopFamily } from './mtShop'
 import { mapFamily } from './map'
 import { shopListFamily } from './shopList'
 import { distributionFamily } from './distribution'
+import { walletFamily } from './wallet'
+import { signInFamily } from './signIn'
+import { goldRedeemFamily } from './goldRedeem'
+import { memberFamily } from './member'
+import { accountFamily } from './account'
 
 /** Every API family of the fake server. A new family is added here, once. */
 export const families: RouteFamily[] = [userFamily, homeFamily, loginFamily]
@@ -25,5 +30,8 @@ families.push(mtShopFamily)
 families.push(mapFamily)
 families.push(shopListFamily)
 families.push(distributionFamily)
+families.push(walletFamily)
 import { shareRewardFamily } from './shareRewardRule'
 families.push(shareRewardFamily)
+families.push(signInFamily, goldRedeemFamily, memberFamily)
+families.push(accountFamily)

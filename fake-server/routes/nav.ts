@@ -1,16 +1,19 @@
 import { ok, slice, type RouteFamily } from '../core'
 import { seedBanners, seedMenus, seedPosterBanners } from '../fixtures/home'
+import { seedDiscountGrid } from '../fixtures/coins'
 
 interface NavSlice extends Record<string, unknown> {
   banners: ReturnType<typeof seedBanners>
   menus: ReturnType<typeof seedMenus>
   posters: ReturnType<typeof seedPosterBanners>
+  /** the welfare tab's discount grid, in pages */
+  grid: ReturnType<typeof seedDiscountGrid>
 }
 
 /** Server-configured navigation: the home banners, the two menu rows and the poster banners. */
 export const navFamily: RouteFamily = {
   name: 'nav',
-  seed: (): NavSlice => ({ banners: seedBanners(), menus: seedMenus(), posters: seedPosterBanners() }),
+  seed: (): NavSlice => ({ banners: seedBanners(), menus: seedMenus(), posters: seedPosterBanners(), grid: seedDiscountGrid() }),
   routes: {
     '/api/nav/banner': (ctx) => {
       const nav = slice<NavSlice>(ctx.state, 'nav')
@@ -19,6 +22,7 @@ export const navFamily: RouteFamily = {
       return ok(banners)
     },
     '/api/nav/app_menu_reward': (ctx) => ok(slice<NavSlice>(ctx.state, 'nav').menus),
+    '/api/nav/index': (ctx) => ok(slice<NavSlice>(ctx.state, 'nav').grid),
     '/api/nav/menu_reward': (ctx) => ok(Number(ctx.body.group) === 6 ? slice<NavSlice>(ctx.state, 'nav').posters : []),
   },
 }

@@ -4,6 +4,7 @@ import { fail, ok, slice, type RouteFamily } from '../core'
 import { SHOP_CATEGORIES, hotShops, pageOf } from '../fixtures/shops'
 import { seedCoupons, seedShopDetails, type UserCoupons } from '../fixtures/shopDetails'
 import type { HotShop, ShopCategory } from '../../src/types/shop'
+import type { WelfareGroup } from '../../src/types/coins'
 import type { FreeMealShopDetail } from '../../src/types'
 import { liveOrderAt } from './order'
 
@@ -39,6 +40,11 @@ export const shopFamily: RouteFamily = {
       return ok(pageOf(rows, ctx.body.page, ctx.body.limit))
     },
     '/api/shop/category': (ctx) => ok(slice<ShopSlice>(ctx.state, 'shop').categories),
+    // the welfare chat group of a city; the QR picture follows the city
+    '/api/shop/groupQrCode': (ctx) => {
+      const city = String(ctx.body.city ?? '')
+      return ok<WelfareGroup>({ name: `Tavimora福利群（${city || '全国'}）`, qr_code: `/imgs/group/qr-${encodeURIComponent(city || 'all')}.png` })
+    },
     // the field is named for the offer, but the page sends the shop's id
     '/api/shop/recordViewCount': (ctx) => {
       const views = slice<ShopSlice>(ctx.state, 'shop').views

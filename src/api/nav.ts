@@ -13,3 +13,6 @@ export const getNoticeList = <T = Record<string, unknown>>() => post<T[]>('/api/
 export const dealNoticeRead = (id: number | string) => post<null>('/api/notice/dealRead', { id }, { loading: false })
 
 export const getAppConfig = () => post<AppConfig>('/api/config/appConfig', {}, { loading: false })
+
+/** The welfare tab's discount grid: pages of menu items. */
+export const getNavIndex = () => post<MenuItem[][]>('/api/nav/index', {}, { loading: false })

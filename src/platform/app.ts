@@ -1,5 +1,6 @@
 // App runtime: version, splash, settings page, other apps, the system browser.
 import { needsApp } from './app-only'
+import { AppLaunchError } from './launch-error'
 
 export interface InstalledApp {
   /** e.g. "1.4.13" */
@@ -47,17 +48,52 @@ export interface OtherApp {
   iosScheme: string
 }
 
-/** Launches another installed app; rejects when it is not installed or cannot be opened. */
+// #ifdef APP-PLUS
+const LAUNCH_SETTLE_MS = 300
+
+/** The runtime reports a missing app as code -99 with the message "null". */
+function launchFailure(e: unknown): AppLaunchError {
+  const { code, message } = (e ?? {}) as { code?: unknown; message?: unknown }
+  return new AppLaunchError(Number(code) === -99 && String(message) === 'null', e)
+}
+// #endif
+
+/** Launches another installed app; rejects with an `AppLaunchError` when it is missing or cannot be opened. */
 export function launchApp(target: OtherApp): Promise<void> {
   // #ifdef APP-PLUS
   return new Promise((resolve, reject) => {
     const ios = plus.os.name === 'iOS'
     if (!ios && !plus.runtime.isApplicationExist({ pname: target.androidPackage })) {
-      reject(new Error('应用未安装'))
+      reject(new AppLaunchError(true))
       return
     }
-    plus.runtime.launchApplication(ios ? { action: target.iosScheme } : { pname: target.androidPackage }, (e) => reject(e))
-    resolve()
+    let failed = false
+    plus.runtime.launchApplication(ios ? { action: target.iosScheme } : { pname: target.androidPackage }, (e) => {
+      failed = true
+      reject(launchFailure(e))
+    })
+    // the runtime calls back only on failure, and soon when it does
+    setTimeout(() => failed || resolve(), LAUNCH_SETTLE_MS)
+  })
+  // #endif
+  return Promise.reject(needsApp('打开其他应用'))
+}
+
+/**
+ * Opens another app at an address of its own scheme ("xhsdiscover://home"): on Android through the
+ * system's address opener, on iOS as a URL scheme launch. Rejects with an `AppLaunchError` on failure.
+ */
+export function openAppAddress(address: string): Promise<void> {
+  // #ifdef APP-PLUS
+  return new Promise((resolve, reject) => {
+    let failed = false
+    const onFail = (e: unknown) => {
+      failed = true
+      reject(launchFailure(e))
+    }
+    if (plus.os.name === 'iOS') plus.runtime.launchApplication({ action: address }, onFail)
+    else plus.runtime.openURL(address, onFail)
+    setTimeout(() => failed || resolve(), LAUNCH_SETTLE_MS)
   })
   // #endif
   return Promise.reject(needsApp('打开其他应用'))

@@ -12,6 +12,8 @@ export function setClipboardText(text: string, quiet = false): Promise<void> {
   return new Promise((resolve, reject) => {
     uni.setClipboardData({
       data: text,
+      // honoured by H5; elsewhere the toast is hidden once the text is on the clipboard
+      showToast: !quiet,
       success: () => {
         if (quiet) uni.hideToast()
         resolve()

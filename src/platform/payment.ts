@@ -23,3 +23,15 @@ export function requestPayment(provider: PayProvider, orderInfo: unknown): Promi
   // #endif
   return Promise.reject(needsApp('支付'))
 }
+
+/** Whether this build can hand an order to the provider: the app both, the mini program WeChat Pay, the browser neither. */
+export function canPayWith(provider: PayProvider): boolean {
+  // #ifdef APP-PLUS
+  return true
+  // #endif
+  // #ifdef MP-WEIXIN
+  return provider === 'wxpay'
+  // #endif
+  void provider
+  return false
+}

@@ -78,6 +78,37 @@ function downloadToTemp(url: string): Promise<string | null> {
   })
 }
 
+/** A downloaded file: its HTTP status and, on 200, its local path; `ok` false when the download failed. */
+export type DownloadOutcome = { ok: true; statusCode: number; filePath: string } | { ok: false; detail: string }
+
+/** Downloads a picture to a local file (in H5 a blob address). Never rejects. */
+export function downloadPicture(url: string): Promise<DownloadOutcome> {
+  return new Promise((resolve) => {
+    if (!url) return resolve({ ok: false, detail: 'no address' })
+    uni.downloadFile({
+      url,
+      success: (res) => resolve({ ok: true, statusCode: res.statusCode, filePath: res.tempFilePath }),
+      fail: (err) => resolve({ ok: false, detail: String(err?.errMsg ?? '') }),
+    })
+  })
+}
+
+/**
+ * Saves a local picture file to the album as it is, asking no permission (callers that need one ask
+ * first). In H5 the browser downloads the file. True when it was saved.
+ */
+export function saveLocalPicture(filePath: string, fileName = 'poster.png'): Promise<boolean> {
+  // #ifdef H5
+  return Promise.resolve(!!filePath && downloadInBrowser(filePath, fileName) === 'saved')
+  // #endif
+  // #ifndef H5
+  return new Promise((resolve) => {
+    if (!filePath) return resolve(false)
+    uni.saveImageToPhotosAlbum({ filePath, success: () => resolve(true), fail: () => resolve(false) })
+  })
+  // #endif
+}
+
 export type UploadOutcome<R = unknown> =
   | { ok: true; reply: ApiResponse<R> }
   | { ok: false; reason: 'transport' | 'parse'; detail: string }

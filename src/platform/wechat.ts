@@ -56,6 +56,14 @@ export function launchMiniProgram(originalId: string, path: string): void {
   // #endif
 }
 
+/** Whether `launchMiniProgram` leaves the app for WeChat (the page is hidden until the user comes back). */
+export function leavesForMiniProgram(): boolean {
+  // #ifdef APP-PLUS
+  return true
+  // #endif
+  return false
+}
+
 /** Opens the WeChat customer-service chat of the enterprise `corpId` at `url`. */
 export function openWechatCustomerService(corpId: string, url: string): void {
   // #ifdef APP-PLUS

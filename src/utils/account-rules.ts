@@ -24,6 +24,22 @@ export function maskPhone(phone: string | null | undefined): string {
   return String(phone ?? '').replace(/(\d{3})(\d{4})(\d{4})/, '$1****$3')
 }
 
+/** An account holder's name as shown and kept: "张三丰" -> "*三丰", one character -> "*"; empty stays empty. */
+export function maskHolderName(name: unknown): string {
+  const chars = Array.from(name === null || name === undefined ? '' : String(name))
+  return chars.length ? `*${chars.slice(1).join('')}` : ''
+}
+
+/**
+ * A payout account as shown and kept: its first three characters, "****", then the account from its
+ * eighth character on ("13812345678" -> "138****5678"; seven characters or fewer end at "****"). Masking
+ * a masked account gives it back unchanged.
+ */
+export function maskAccount(account: unknown): string {
+  const chars = Array.from(account === null || account === undefined ? '' : String(account))
+  return chars.length ? `${chars.slice(0, 3).join('')}****${chars.slice(7).join('')}` : ''
+}
+
 export const MSG = {
   agree: '请勾选同意协议',
   push: '请勾选授权获取用户设备权限',

@@ -29,8 +29,12 @@ function initialState() {
     splashClosed: 0,
     settingsOpened: 0,
     launchedApps: [] as AppModule.OtherApp[],
-    /** when set, launchApp rejects with it */
-    launchAppError: null as Error | null,
+    /** when set, launchApp rejects with it; a function answers per app */
+    launchAppError: null as Error | null | ((target: AppModule.OtherApp) => Error | null),
+    /** addresses given to openAppAddress */
+    appAddresses: [] as string[],
+    /** when set, openAppAddress rejects with it */
+    appAddressError: null as Error | null,
     openedUrls: [] as string[],
     // ---- WeChat
     /** the login code, or an error to reject with */
@@ -39,6 +43,8 @@ function initialState() {
     customerService: [] as { corpId: string; url: string }[],
     shares: [] as WechatShareContent[],
     shareError: null as Error | null,
+    /** whether opening a mini program leaves the app (the phone app does) */
+    leavesForMiniProgram: true,
     // ---- push
     pushClientId: 'fake-cid-0001' as string | Error,
     pushHandlers: [] as ((m: PushMessage) => void)[],
@@ -47,6 +53,10 @@ function initialState() {
     payments: [] as { provider: PayProvider; orderInfo: unknown }[],
     /** resolve the payment, or reject it with this value */
     payAnswer: 'paid' as 'paid' | { reject: unknown },
+    /** whether this build can pay with each provider (the browser build can pay with none) */
+    payProviders: ['wxpay', 'alipay'] as PayProvider[],
+    /** when set, payments stay pending until this is called with the answer */
+    payHold: null as null | ((paid: boolean) => void),
     // ---- clipboard
     clipboard: '' as string,
     clipboardReadError: null as Error | null,
@@ -82,7 +92,12 @@ export const fakeApp: typeof AppModule = {
   openAppSettings: () => void platform.settingsOpened++,
   launchApp: (target) => {
     platform.launchedApps.push(target)
-    return platform.launchAppError ? Promise.reject(platform.launchAppError) : Promise.resolve()
+    const error = typeof platform.launchAppError === 'function' ? platform.launchAppError(target) : platform.launchAppError
+    return error ? Promise.reject(error) : Promise.resolve()
+  },
+  openAppAddress: (address) => {
+    platform.appAddresses.push(address)
+    return platform.appAddressError ? Promise.reject(platform.appAddressError) : Promise.resolve()
   },
   openUrl: (url) => {
     platform.openedUrls.push(url)
@@ -93,6 +108,7 @@ export const fakeApp: typeof AppModule = {
 export const fakeWechat: typeof WechatModule = {
   getWechatLoginCode: () => settle(platform.wechatLoginCode),
   launchMiniProgram: (originalId, path) => void platform.miniPrograms.push({ originalId, path }),
+  leavesForMiniProgram: () => platform.leavesForMiniProgram,
   openWechatCustomerService: (corpId, url) => void platform.customerService.push({ corpId, url }),
   shareToWechat: (content) => {
     platform.shares.push(content)
@@ -109,9 +125,13 @@ export const fakePush: typeof PushModule = {
 export const fakePayment: typeof PaymentModule = {
   requestPayment: (provider, orderInfo) => {
     platform.payments.push({ provider, orderInfo })
+    if (platform.payHold !== null) {
+      return new Promise((resolve, reject) => (platform.payHold = (paid) => (paid ? resolve() : reject(new Error('cancel')))))
+    }
     const answer = platform.payAnswer
     return answer === 'paid' ? Promise.resolve() : Promise.reject(answer.reject)
   },
+  canPayWith: (provider) => platform.payProviders.includes(provider),
 }
 
 export const fakeClipboard: typeof ClipboardModule = {

@@ -4,7 +4,7 @@ import { errorMessage } from '@/utils/api-error'
 import { computed, reactive, ref } from 'vue'
 import { onLoad, onShow } from '@dcloudio/uni-app'
 import { codeBind, getShopList } from '@/api'
-import { httpRequest } from '@/utils/cvhttp'
+import { getDiscoverKeywords, getNearbyRecommendations } from '@/api/shop'
 import { pageUrl, queryText } from '@/utils/route-query'
 import { showsMemberFigure } from '@/utils/membership'
 import { recordsOf, textOf } from '@/utils/rows'
@@ -113,7 +113,7 @@ export function useSearch() {
 
   async function loadDiscoverKeywords() {
     try {
-      const res = await httpRequest<string[]>({ url: '/api/shop/getDiscoverKeywords', method: 'POST', data: {} })
+      const res = await getDiscoverKeywords()
       if (Array.isArray(res.result)) discoverKeywords.value = res.result.map(textOf).filter(Boolean)
     } catch {
       // the request layer has shown its message; the chips keep their texts
@@ -135,11 +135,7 @@ export function useSearch() {
     }
     let recs: NearbyRecommendation[]
     try {
-      const res = await httpRequest<NearbyRecommendation[]>({
-        url: '/api/shop/getNearbyRecommendations',
-        method: 'POST',
-        data: { ...around, limit: 10, page: 1 },
-      })
+      const res = await getNearbyRecommendations({ ...around, limit: 10, page: 1 })
       recs = recordsOf<NearbyRecommendation>(res.result)
     } catch {
       // the request layer has shown its message; the hot list stays empty
