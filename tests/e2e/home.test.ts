@@ -180,7 +180,10 @@ describe('home tab', () => {
     await strip.getByText('提交单号').first().waitFor()
     const sent = await app.waitForRequest('/api/order/Mtlists')
     expect(bodyOf(sent)).toMatchObject({ status: '0', limit: 50, page: 1 })
-    expect(await strip.getByText('上传凭证').count()).toBe(0)
+    // open sign-ups by their next step; orders under review, done or ended stay out of the strip
+    expect(await strip.locator('.pending-orders__label').allInnerTexts()).toEqual([
+      '提交单号', '提交审核', '修改凭证', '上传凭证', '上传凭证', '上传凭证', '上传凭证', '去下单', '去评价', '去评价',
+    ])
     await strip.getByText('提交单号').first().click()
     await app.page.waitForSelector('uni-page[data-page="pages_shopdetail/shop_process"]', { state: 'attached' })
     expect(await app.page.evaluate(() => location.hash)).toContain('orderId=9001&signUp=1')

@@ -27,6 +27,11 @@ describe('tab bar', () => {
       await app.page.locator('.uni-tabbar__label', { hasText: text }).click()
       await app.page.waitForSelector(`uni-page[data-page="${route}"]`, { state: 'attached' })
       await expect.poll(() => app.page.evaluate(() => location.hash)).toMatch(route === TABS[0][1] ? /^#\/(pages\/index\/index)?$/ : new RegExp(route))
+      if (route === 'pages/order/order') {
+        // a guest's orders tab asks to log in
+        expect(await app.modal()).toEqual({ title: '温馨提示', content: '您还未登录，是否去登录？' })
+        await app.page.locator('.uni-modal__btn_default').click()
+      }
     }
   })
 })
