@@ -54,7 +54,8 @@ function detailOf(ctx: FakeContext, o: FakeFreeMealOrder): FreeMealOrderDetail {
   const { user_id, log, shop_activity_id, red_id, card_id, ...row } = o
   return {
     ...row,
-    user_pay_order_no: proof.user_pay_order_no ?? o.user_pay_order_no,
+    // an unverified number is the order's; the proof's number is still to be read or typed
+    user_pay_order_no: proof.user_pay_order_no ?? (o.check_status > 2 ? '' : o.user_pay_order_no),
     distance: 600 + (Number(o.shop?.id) % 20) * 37,
     shop_name: o.shop?.name ?? '',
     is_new_shop: 0,
@@ -172,7 +173,7 @@ const routes: Record<string, Handler> = {
   '/api/order/orderMtDetails': signedIn((ctx) => {
     const o = findRebate(ctx, { id: ctx.body.id })
     if (!o) return fail('订单不存在')
-    const result: OrderMtDetailsResult = { code: Number(o.code) }
+    const result: OrderMtDetailsResult = { code: Number(o.code), ...(o.orderId ? { orderId: o.orderId, realCharge: o.realCharge } : {}) }
     return ok200(result, 'success')
   }),
 }

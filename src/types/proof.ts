@@ -53,4 +53,7 @@ export interface ProofRejection {
 /** `result` of /api/order/orderMtDetails: the official-rebate order's current state. */
 export interface OrderMtDetailsResult {
   code: number | string
+  /** once Meituan reported the order: its number and the amount paid */
+  orderId?: string
+  realCharge?: number | string
 }
