@@ -45,4 +45,34 @@ export default tseslint.config(
       'no-console': 'off',
     },
   },
+  // The request layer, the API functions and the platform modules know no store: the stores build on
+  // them, and a store import back would make a circle (the mini-program build splits it into chunks
+  // that need each other). The boot module wires what the request layer needs of the stores.
+  {
+    files: ['src/api/**', 'src/utils/**', 'src/platform/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: ['@/stores', '@/stores/*', '**/stores', '**/stores/*'], message: 'src/api, src/utils and src/platform import no store; take the value as an argument or wire a hook in src/boot.ts.' },
+          ],
+        },
+      ],
+    },
+  },
+  // Every server call goes through a typed function of src/api.
+  {
+    files: ['src/**'],
+    ignores: ['src/api/**', 'src/utils/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [{ name: '@/utils/cvhttp', importNames: ['httpRequest'], message: 'Call a typed function of src/api instead.' }],
+          patterns: [{ group: ['**/utils/cvhttp'], importNames: ['httpRequest'], message: 'Call a typed function of src/api instead.' }],
+        },
+      ],
+    },
+  },
 )

@@ -17,8 +17,11 @@ export interface OrderSlice extends Record<string, unknown> {
 
 export const orderSlice = (ctx: FakeContext) => slice<OrderSlice>(ctx.state, 'order')
 
-/** The signed-in user's orders, in the list's order. */
-export const ordersOf = (ctx: FakeContext) => orderSlice(ctx).orders.filter((o) => o.user_id === ctx.userId)
+/** The signed-in user's orders, newest sign-up first (a row without a time last). */
+export const ordersOf = (ctx: FakeContext) =>
+  orderSlice(ctx)
+    .orders.filter((o) => o.user_id === ctx.userId)
+    .sort((a, b) => String(b.create_time ?? '').localeCompare(String(a.create_time ?? '')))
 
 export function findFreeMeal(ctx: FakeContext, id: unknown): FakeFreeMealOrder | undefined {
   return ordersOf(ctx).find((o): o is FakeFreeMealOrder => isFakeFreeMeal(o) && o.id === Number(id))
@@ -137,8 +140,7 @@ const signUpRoutes: Record<string, Handler> = {
     const s = slice<OrderSlice>(ctx.state, 'order')
     const id = Math.max(9000, ...s.orders.map((o) => o.id)) + 1
     const timeNum = 30
-    // newest first, as the list shows them
-    s.orders.unshift({ ...signUpRow(id, user.id, { ...shop, type: Number(shop.type) }, offer, timeNum, now), red_id: redId, card_id: cardId })
+    s.orders.push({ ...signUpRow(id, user.id, { ...shop, type: Number(shop.type) }, offer, timeNum, now), red_id: redId, card_id: cardId })
     offer.total_count += 1
     offer.percent = Math.round((offer.total_count / offer.day_num) * 100)
     if (red) red.used_by = id

@@ -1,8 +1,17 @@
-// /api/common/*: places and cash-out kinds.
-import type { CashoutType, ResolvedPlace } from '@/types'
+// /api/common/*: places, cash-out kinds and the agreements.
+import type { AgreementText, CashoutType, ResolvedPlace } from '@/types'
 import { post } from './request'
 
 export const getUserPlace = (lat: string | number, lng: string | number) => post<ResolvedPlace>('/api/common/getUserPlace', { lat, lng }, { loading: false })
 
 /** The cash-out kinds of a platform ("android", "ios"); without one the field is left out. */
 export const getCashoutType = (type?: number | string) => post<CashoutType[]>('/api/common/cashoutType', { type }, { loading: false })
+
+export const AGREEMENT_PATHS = {
+  user: '/api/common/userAgreement',
+  privacy: '/api/common/privacyAgreement',
+} as const
+
+export type AgreementKind = keyof typeof AGREEMENT_PATHS
+
+export const getAgreement = (kind: AgreementKind) => post<AgreementText>(AGREEMENT_PATHS[kind])

@@ -1,9 +1,9 @@
 // The common form of the API helpers: a POST of a JSON body through httpRequest.
-import { httpRequest, type RequestFlag } from '@/utils/cvhttp'
+import { hideLoadingIndicator, httpRequest, type RequestFlag } from '@/utils/cvhttp'
 import type { ApiResponse } from '@/types'
 
 /** The body without its absent fields (an argument left out leaves its field out). */
-export function compact<T extends Record<string, unknown>>(body: T): Partial<T> {
+export function compact<T extends object>(body: T): Partial<T> {
   const out: Partial<T> = {}
   for (const [k, v] of Object.entries(body)) if (v !== undefined) out[k as keyof T] = v as T[keyof T]
   return out
@@ -17,7 +17,7 @@ export interface PostOptions {
 }
 
 /** Posts `body` to `url`. */
-export function post<T = unknown>(url: string, body: Record<string, unknown> = {}, options: PostOptions = {}): Promise<ApiResponse<T>> {
+export function post<T = unknown>(url: string, body: object = {}, options: PostOptions = {}): Promise<ApiResponse<T>> {
   const { loading = true, flag } = options
   return httpRequest<T>({ url, method: 'POST', data: compact(body), ...(flag ? { [flag]: true } : {}) }, loading)
 }
@@ -30,5 +30,5 @@ export function afterSettled<T>(call: Promise<T>, after: () => void): Promise<T>
 
 /** The login calls hide the loading indicator once more 2000 ms after they settle. */
 export function hideLoadingLater<T>(call: Promise<T>): Promise<T> {
-  return afterSettled(call, () => setTimeout(() => uni.hideLoading(), 2000))
+  return afterSettled(call, () => setTimeout(hideLoadingIndicator, 2000))
 }

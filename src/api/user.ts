@@ -1,7 +1,7 @@
 // /api/user/*: the user record, bindings and profile.
 import type { UploadedAvatar, UserRecord } from '@/types'
 import { uploadPicture } from '@/platform/pictures'
-import { useCommonInfoStore } from '@/stores/modules/commonInfo'
+import { dropStoredInviter } from '@/utils/cvhttp'
 import { afterSettled, post } from './request'
 
 export const fetchUserInfo = () => post<UserRecord>('/api/user/info', {}, { loading: false })
@@ -10,7 +10,7 @@ export const bindUserWithCID = (deviceId: string) => post<null>('/api/user/bindU
 
 /** Binds the stored inviter to the logged-in user; the stored inviter is cleared afterwards, whatever the outcome. */
 export const bindPid = (parentId: number | string, source?: number | string) =>
-  afterSettled(post<null>('/api/user/bindPid', { parent_id: parentId, source }), () => useCommonInfoStore().clearId())
+  afterSettled(post<null>('/api/user/bindPid', { parent_id: parentId, source }), dropStoredInviter)
 
 export const handleCodeAPI = () => post<null>('/api/user/handleCode')
 
@@ -22,6 +22,11 @@ export const codeBind = (inviteCode: string) => post<null>('/api/user/codeBind',
 
 export const updateNicknameAndAvatar = (body: { nickname?: string; avatar?: string }) =>
   post<null>('/api/user/updateNicknameAndAvatar', body)
+
+export const updatePassword = (form: { new_password: string; re_password: string }) => post<null>('/api/user/updatePassword', form)
+
+/** Binds the new phone with the code sent to the current one. */
+export const changeTel = (form: { tel: string; code: string }) => post<null>('/api/user/changeTel', form)
 
 /** Cancels the logged-in account; its login stops working. */
 export const cancelUser = () => post<null>('/api/user/cancel_user')

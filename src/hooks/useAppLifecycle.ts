@@ -1,6 +1,6 @@
 // The app-level events: launch (splash, push, visit record), show, and hide.
 import { onHide, onLaunch, onShow } from '@dcloudio/uni-app'
-import { httpRequest } from '@/utils/cvhttp'
+import { addRecordVisit } from '@/api/home'
 import { closeSplash } from '@/platform/app'
 import { getPushClientId, onPushMessage, showLocalNotification } from '@/platform/push'
 import { loginDeviceInfo, systemInfo } from '@/platform/system'
@@ -16,14 +16,7 @@ function visitPlatformType(): string {
 
 /** Reports the visit in the background; a failure shows the request layer's toast and ends there. */
 function recordVisit(): void {
-  httpRequest(
-    {
-      url: '/api/home/addRecordVisit',
-      method: 'POST',
-      data: { user_id: 0, device_id: systemInfo().deviceId, platform_type: visitPlatformType(), device_info: loginDeviceInfo() },
-    },
-    false,
-  ).catch((e) => console.log('at hooks/useAppLifecycle.ts 访问记录失败', e?.httpStatus ?? e?.errMsg))
+  addRecordVisit({ user_id: 0, device_id: systemInfo().deviceId, platform_type: visitPlatformType(), device_info: loginDeviceInfo() }).catch((e) => console.log('at hooks/useAppLifecycle.ts 访问记录失败', e?.httpStatus ?? e?.errMsg))
 }
 
 function connectPush(): void {

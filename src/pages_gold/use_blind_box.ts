@@ -3,6 +3,7 @@
 import { ref } from 'vue'
 import { onLoad, onShow, onUnload } from '@dcloudio/uni-app'
 import { challengeNumAPI, fetchUserInfo } from '@/api'
+import { savePictureToAlbum } from '@/platform/pictures'
 import { useUserInfoStore } from '@/stores/modules/userInfo'
 
 export const BOXES_PER_VISIT = 9
@@ -107,6 +108,18 @@ export function useBlindBox() {
     isfShowZLSuc.value = true
   }
 
+  /** The long-press menu of the QR picture: save it. */
+  function saveQr(url: string) {
+    uni.showActionSheet({
+      itemList: ['保存图片'],
+      success: async ({ tapIndex }) => {
+        if (tapIndex !== 0) return
+        const outcome = await savePictureToAlbum(url, 'qrcode.png')
+        uni.showToast({ title: outcome === 'saved' ? '保存成功' : outcome === 'refused' ? '未获得相册权限' : '保存失败', icon: 'none' })
+      },
+    })
+  }
+
   function back() {
     if (isShowBackHome.value) uni.switchTab({ url: '/pages/index/index' })
     else uni.navigateBack({ delta: 1 })
@@ -133,6 +146,7 @@ export function useBlindBox() {
     isfShowZL,
     mhcj,
     zhuLi,
+    saveQr,
     back,
   }
 }

@@ -2,7 +2,7 @@
 // the nearby shops of the chosen slot's categories.
 import { reactive, ref } from 'vue'
 import { onLoad, onShow } from '@dcloudio/uni-app'
-import { httpRequest } from '@/utils/cvhttp'
+import { getTimeCategory } from '@/api/shop'
 import { queryText } from '@/utils/route-query'
 import { useUserInfoStore } from '@/stores'
 import { useShopListPaging } from '@/hooks/useShopListPaging'
@@ -48,7 +48,7 @@ export function usePushCategory() {
       position.city = queryText(options, 'city')
     }
     try {
-      const res = await httpRequest<{ list: TimeSlotCategory[] }>({ url: '/api/shop/timeCategory', method: 'POST', data: {} })
+      const res = await getTimeCategory()
       slots.value = Array.isArray(res.result?.list) ? res.result.list : []
       const now = slotIndexNow(slots.value)
       if (now >= 0) choose(now)

@@ -2,7 +2,7 @@
 // sharing, and the acting half: both sign-ups, the hand-over pop-ups with their jump count-down, the
 // copy-name flow, "进店下单" and the cancel of a live sign-up.
 import { computed, reactive, ref } from 'vue'
-import { onAddToFavorites, onLoad, onPageScroll, onShareAppMessage, onShareTimeline, onShow } from '@dcloudio/uni-app'
+import { onAddToFavorites, onLoad, onPageScroll, onShareAppMessage, onShareTimeline, onShow, onUnload } from '@dcloudio/uni-app'
 import type { FreeMealShopDetail, ShareRewardTier, ShopActivityDetail } from '@/types'
 import { cancelOrderAPI, getAdCallBackAPI, getShareRewardRule, getShopDetails, grabOrder, recordViewCount } from '@/api'
 import { useCommonInfoStore, useOrderInfoStore, useUserInfoStore } from '@/stores'
@@ -59,6 +59,7 @@ export function useShopDetail() {
   let pendingSignUp2 = false
   let registerOpened = false
   let detailSeq = 0
+  let leaveTimer: ReturnType<typeof setTimeout> | undefined
 
   const countdown = useJumpCountdown()
   const copy = useCopyName(countdown)
@@ -165,6 +166,9 @@ export function useShopDetail() {
     void refresh()
     takePendingHandOver()
   })
+
+  // a page left before the delayed back must not take the next page back with it
+  onUnload(() => clearTimeout(leaveTimer))
 
   onPageScroll((e) => {
     scrolled.value = e.scrollTop > 1
@@ -323,7 +327,7 @@ export function useShopDetail() {
           const res = await cancelOrderAPI<null>(order.id).catch(() => undefined)
           if (!res) return
           uni.showToast({ title: res.msg, icon: 'none', duration: 2000 })
-          setTimeout(goBack, 1500)
+          leaveTimer = setTimeout(goBack, 1500)
         })
       },
     })

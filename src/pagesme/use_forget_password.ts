@@ -1,7 +1,6 @@
 // Resetting a forgotten login password with an SMS code. The server decides the password rule here.
 import { reactive } from 'vue'
-import { httpRequest } from '@/utils/cvhttp'
-import { hideLoadingLater } from '@/api/request'
+import { forgetPassword, getPasswordCode } from '@/api/login'
 import { useCodeCountdown } from '@/hooks/useCodeCountdown'
 import { runStep, toast } from '@/pages/login/login-flow'
 
@@ -12,7 +11,7 @@ export function useForgetPassword() {
   async function getCode() {
     if (form.tel.length !== 11) return toast('请输入手机号')
     if (!countdown.readyToSend()) return
-    await hideLoadingLater(httpRequest({ url: '/api/login/passwordCode', method: 'POST', data: { tel: form.tel } }))
+    await getPasswordCode(form.tel)
     countdown.start()
   }
 
@@ -21,13 +20,7 @@ export function useForgetPassword() {
     if (!form.password || !form.password2) return toast('请输入密码')
     if (form.password !== form.password2) return toast('两次密码输入不一致')
     if (!form.code) return toast('请输入验证码')
-    await hideLoadingLater(
-      httpRequest({
-        url: '/api/login/forgetPassword',
-        method: 'POST',
-        data: { tel: form.tel, code: form.code, first_password: form.password, second_password: form.password2 },
-      }),
-    )
+    await forgetPassword({ tel: form.tel, code: form.code, first_password: form.password, second_password: form.password2 })
     toast('重置密码成功')
     setTimeout(() => uni.navigateBack({ delta: 1 }), 2000)
   }

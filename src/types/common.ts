@@ -57,3 +57,8 @@ export interface CashoutType {
   name: string
   url: string
 }
+
+/** The `result` of the agreement endpoints: HTML shown through the safe rich-text component. */
+export interface AgreementText {
+  contents?: string
+}

@@ -1,4 +1,5 @@
 // Records of the home tab: server-configured content, notices, the pop-up, places and pending orders.
+import type { LoginDeviceInfo } from './user'
 import type { MenuItem } from './navigation'
 
 /** A menu item as the home tab shows it. */
@@ -60,4 +61,22 @@ export interface PendingOrder {
   picture?: string
   shop?: { id?: number; logo?: string; name?: string }
   [field: string]: unknown
+}
+
+/** The body of an event-log entry of `/api/EventTracking/addLog`. */
+export interface TrackedEvent {
+  user_id: number | string
+  device_id: string | number
+  event_name: string
+  /** id, title, trigger_time, time_slot: those that are set */
+  extra_fields: Record<string, unknown>
+}
+
+/** The body of the visit record of `/api/home/addRecordVisit` sent at launch. */
+export interface VisitRecord {
+  user_id: number
+  device_id: string
+  /** "1" the phone app, "2" the WeChat mini program, "3" anything else */
+  platform_type: string
+  device_info: LoginDeviceInfo
 }

@@ -2,33 +2,35 @@
 // every request and upload, and `httpRequest` with its reply rules.
 import type { ApiResponse } from '@/types'
 import { ApiError } from './api-error'
-import { useUserInfoStore } from '@/stores/modules/userInfo'
-import { useCommonInfoStore } from '@/stores/modules/commonInfo'
-import { originOf } from './weburl'
+import { BaseURL, isOwnOrigin, MEITUAN_DOMAIN } from './config'
 import { DEFAULT_APP_VERSION, fetchAppVersion, isPhonePlatform, systemInfo } from '@/platform/system'
 
-function withoutTrailingSlash(url: string): string {
-  return url.replace(/\/+$/, '')
+export { BaseURL, BaseImgUrl, isOwnOrigin } from './config'
+
+// ---- what the request layer needs of the app, wired once at start (see src/boot.ts) ---------------
+
+export interface HttpHooks {
+  /** the login token while logged in */
+  token: () => string | undefined
+  /** the server ended the login; `openLoginPage` for an HTTP 401 or "请先登录", not for status -1 */
+  onLoginLost: (how: { openLoginPage: boolean }) => void
+  /** the stored inviter is no longer wanted (status 2, and after every inviter binding) */
+  onInviteInvalid: () => void
 }
 
-function pageOrigin(): string {
-  // #ifdef H5
-  return window.location.origin
-  // #endif
-  return ''
+const hooks: HttpHooks = {
+  token: () => undefined,
+  onLoginLost: () => undefined,
+  onInviteInvalid: () => undefined,
 }
 
+export function configureHttp(given: Partial<HttpHooks>): void {
+  Object.assign(hooks, given)
+}
 
-/** The service's API base URL; an empty setting means the H5 page's own origin. */
-export const BaseURL = withoutTrailingSlash(import.meta.env.VITE_BASE_URL || pageOrigin())
-/** Prefix of the app's own pictures. */
-export const BaseImgUrl = `${BaseURL}/imgs`
-
-/** Origins that may receive the login token: the API and the host of the order-check script. */
-const OWN_ORIGINS = [BaseURL, import.meta.env.VITE_SCRIPT_HOST || ''].map(originOf).filter(Boolean)
-
-export function isOwnOrigin(url: string): boolean {
-  return OWN_ORIGINS.includes(originOf(url))
+/** Drops the stored inviter (and reseller) through the wired hook. */
+export function dropStoredInviter(): void {
+  hooks.onInviteInvalid()
 }
 
 // ---- logging ----------------------------------------------------------------------------------
@@ -76,14 +78,14 @@ function isUpload(options: InterceptedCall): boolean {
 export const requestInterceptor = {
   invoke(options: InterceptedCall): void {
     if (!String(options.url).startsWith('http')) options.url = BaseURL + options.url
-    if (options.url.includes(import.meta.env.VITE_MEITUAN_DOMAIN || 'meituan.com')) return
+    if (options.url.includes(MEITUAN_DOMAIN)) return
     learnRuntime()
     options.timeout = REQUEST_TIMEOUT
     options.header = { version: currentVersion, ...options.header }
     if (!isUpload(options) && (options.data === undefined || (typeof options.data === 'object' && !(options.data instanceof ArrayBuffer)))) {
       options.data = { version: currentVersion, client: currentClient, ...options.data }
     }
-    const token = useUserInfoStore().profile?.token
+    const token = hooks.token()
     if (token && isOwnOrigin(options.url)) options.header.Authorization = token
   },
 }
@@ -94,8 +96,30 @@ export function installRequestInterceptor(): void {
   uni.addInterceptor('uploadFile', requestInterceptor)
 }
 
+// ---- the one loading indicator ------------------------------------------------------------------------
+
+// Whether the loading indicator is up, whoever showed it: a toast takes its place, so after a toast there
+// is nothing to hide (hiding then only earns the platform's unpaired-hide warning).
+let loadingShown = false
+
+export function loadingIndicatorShown(): boolean {
+  return loadingShown
+}
+
+/** Hides the loading indicator when one is up. */
+export function hideLoadingIndicator(): void {
+  if (loadingShown) uni.hideLoading()
+}
+
+function trackLoadingIndicator(): void {
+  uni.addInterceptor('showLoading', { invoke: () => void (loadingShown = true) })
+  uni.addInterceptor('hideLoading', { invoke: () => void (loadingShown = false) })
+  uni.addInterceptor('showToast', { invoke: () => void (loadingShown = false) })
+}
+
 log('系统信息', systemInfo().raw)
 installRequestInterceptor()
+trackLoadingIndicator()
 
 // ---- httpRequest ----------------------------------------------------------------------------------
 
@@ -133,8 +157,9 @@ function toast(title: string, duration?: number): void {
   uni.showToast({ title, icon: 'none', ...(duration === undefined ? {} : { duration }) })
 }
 
+/** The server's message when it is text and not empty, else the fallback. */
 function messageOf(body: Partial<ApiResponse>): string {
-  return body.msg || FAILED
+  return typeof body.msg === 'string' && body.msg ? body.msg : FAILED
 }
 
 function bodyOf(data: unknown): Partial<ApiResponse> {
@@ -154,7 +179,8 @@ function flaggedOutcome(flag: RequestFlag, body: Partial<ApiResponse>, url: stri
   if (success) return 'resolve'
   switch (flag) {
     case 'phone_login':
-      toast(body.msg ?? '', 2000)
+      // the server's text even when it is empty; anything else than text gets the fallback
+      toast(typeof body.msg === 'string' ? body.msg : body.msg == null ? '' : FAILED, 2000)
       break
     case 'doOrder':
     case 'isUploadOrder':
@@ -168,12 +194,6 @@ function flaggedOutcome(flag: RequestFlag, body: Partial<ApiResponse>, url: stri
   return NEVER
 }
 
-async function endLogin(openLoginPage: boolean): Promise<void> {
-  const user = useUserInfoStore()
-  const loginPageOpened = await user.clearProfile()
-  if (openLoginPage && !loginPageOpened) user.openLoginPage()
-}
-
 /** Turns a reply into its outcome, with the toasts and effects of the reply rules. */
 function replyOutcome(res: UniApp.RequestSuccessCallbackResult, flags: Partial<Record<RequestFlag, boolean>>, url: string): Outcome {
   const body = bodyOf(res.data)
@@ -185,17 +205,17 @@ function replyOutcome(res: UniApp.RequestSuccessCallbackResult, flags: Partial<R
     if (body.status === 1) return 'resolve'
     toast(messageOf(body), 3000)
     if (body.status === -1) {
-      void endLogin(false)
+      hooks.onLoginLost({ openLoginPage: false })
       return NEVER
     }
     if (body.status === 2) {
-      useCommonInfoStore().clearId()
+      hooks.onInviteInvalid()
       return NEVER
     }
     return 'reject'
   }
   toast(messageOf(body), 3000)
-  if (http === 401 || body.msg === '请先登录') void endLogin(true)
+  if (http === 401 || body.msg === '请先登录') hooks.onLoginLost({ openLoginPage: true })
   return 'reject'
 }
 
@@ -223,7 +243,7 @@ export function httpRequest<T = any>(
     uni.request({
       ...(platformOptions as unknown as UniApp.RequestOptions),
       success: (res) => {
-        if (hideLoading) uni.hideLoading()
+        if (hideLoading) hideLoadingIndicator()
         const outcome = replyOutcome(res, flags, url)
         if (outcome === 'resolve') resolve(res.data as ApiResponse<T>)
         else if (outcome === 'reject') {
@@ -233,7 +253,7 @@ export function httpRequest<T = any>(
         requestEnded()
       },
       fail: (err) => {
-        if (hideLoading) uni.hideLoading()
+        if (hideLoading) hideLoadingIndicator()
         log('请求异常', url, platformOptions.data, err)
         if (String(err.errMsg).includes('timeout')) toast(`请求超时${url}`, 2600)
         else toast(FAILED)

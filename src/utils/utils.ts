@@ -2,9 +2,7 @@
 // server's menus name, and the payloads of share cards.
 import type { MenuItem, MiniProgramTarget, SharePayload } from '@/types'
 import { launchMiniProgram, openWechatCustomerService } from '@/platform/wechat'
-import { useUserInfoStore } from '@/stores/modules/userInfo'
-import { useCommonInfoStore } from '@/stores/modules/commonInfo'
-import { BaseImgUrl, BaseURL } from '@/utils/cvhttp'
+import { BaseImgUrl } from '@/utils/config'
 import { pageUrl } from '@/utils/route-query'
 
 /** Delivery platform code: 1 Meituan, 2 Ele.me, anything else JD. */
@@ -79,9 +77,8 @@ export function openMeituanSettings(_ignored?: unknown): void {
   openMiniProgram(MEITUAN_SETTINGS)
 }
 
-/** The service's customer-service chat; nothing opens before the home page has loaded its address. */
-export function openCustomerService(): void {
-  const chat = useCommonInfoStore().serviceUrl?.app
+/** A customer-service chat address (`serviceUrl.app` of the home page's configuration); nothing opens before it has loaded. */
+export function openServiceChat(chat: { corpId?: string; url?: string } | undefined): void {
   if (!chat?.corpId || !chat.url) {
     console.log('at utils/utils.ts 客服配置未加载')
     return
@@ -90,69 +87,13 @@ export function openCustomerService(): void {
 }
 
 /** The in-app web page; the address travels encoded and the page decodes it. */
-function openWebPage(address: string): void {
+export function openWebPage(address: string): void {
   uni.navigateTo({ url: pageUrl('/pages/index/toweburl', { url: address }) })
 }
 
-/** The challenge page of the service's web build (login needed). */
-export function openChallengePage(): void {
-  if (!useUserInfoStore().isLogin()) return
-  openWebPage(`${BaseURL}/#/challenge/challenge`)
-}
-
 /** App paths from the server may come without the leading slash, which would make them relative. */
-function absolutePath(path: string): string {
+export function absolutePath(path: string): string {
   return path.startsWith('/') ? path : `/${path}`
-}
-
-/** The app page of a type 1 item: a fixed page for some names, else its own path with the user's keys. */
-function menuPageUrl(item: MenuItem): string {
-  const common = useCommonInfoStore()
-  switch (item.name) {
-    case '外卖霸王餐':
-      return pageUrl('/pages/search/category', {
-        latitude: common.address?.latitude,
-        longitude: common.address?.longitude,
-        addressStr: common.address?.recommend,
-      })
-    case '免费领会员':
-      return '/pages/member/membertask'
-    case '我的会员':
-      return '/pages/member/member'
-    case 'Corvel福利群':
-      return '/pages/share/vipgroup'
-    case '商家入驻':
-      return '/pagesme/businessinto/businessinto'
-    case '新手教程':
-      return '/pages/index/novice'
-    default:
-      // Before the user record or the place is known the keys stay empty.
-      return pageUrl(absolutePath(item.path ?? ''), {
-        userId: useUserInfoStore().userInfo?.id,
-        city: common.addressDel?.city,
-      })
-  }
-}
-
-/** Opens a server-configured menu item by its type. */
-export function toPageUtils(item: MenuItem): void {
-  switch (Number(item?.type)) {
-    case 1:
-      if (!useUserInfoStore().isLogin()) return
-      uni.navigateTo({ url: menuPageUrl(item) })
-      return
-    case 2:
-      uni.switchTab({ url: absolutePath(item.path ?? '') })
-      return
-    case 3:
-      if (!useUserInfoStore().isLogin()) return
-      if (item.path) openWebPage(item.path)
-      else uni.showToast({ title: 'h5网页链接未配置', icon: 'none', duration: 2000 })
-      return
-    case 4:
-      openMiniProgram(item)
-      return
-  }
 }
 
 export const SHARE_SLOGAN = '点外卖用Tavimora，每餐只要0-5元'
@@ -211,11 +152,6 @@ export function setWxShareMessage(
 export function setWxShare(type = 'message', money?: number | string, userId?: string | number, path = invitePath(userId)): SharePayload {
   const title = Number(money) > 0 ? `用Corvel,我总共节省了${money}元,快来看看你的吧` : SHARE_SLOGAN
   return buildShareParams({ title, path, type })
-}
-
-/** The `CommonInfo` action `toKeFu`. */
-export function toKeFu(): void {
-  openCustomerService()
 }
 
 /** The `CommonInfo` action `toPage`: the delivery platform's mini program at `path`. */

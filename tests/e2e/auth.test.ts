@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, expect, test } from 'vitest'
 import { openApp, type E2EApp } from './harness'
+import { seedNotices } from '../../fake-server/fixtures/home'
 
 let app: E2EApp
 beforeEach(async () => {
@@ -44,4 +45,35 @@ test('with the seeded login the user record is fetched and kept', async () => {
   await app.waitForRequest('/api/user/info')
   await expect.poll(async () => (await storedLogin()).userInfo?.user_code, { timeout: 5000 }).toBe('TV1001')
   expect((await storedLogin()).profile).toMatchObject({ token: 'fake-token-1001' })
+})
+
+test('a 401 on a page above the home tab goes back to it and opens the login page', async () => {
+  await app.login()
+  // no guide, pop-up ad or unread notice in the way
+  await app.seedStorage({ lastRecordTime: Date.now(), isRecordTime: false, popLastTime: Date.now() })
+  await app.fake.state({ notice: { notices: seedNotices().map((n) => ({ ...n, is_read: 1 })) } })
+  await app.open('pages/index/index')
+  await app.waitForRequest('/api/user/info')
+  await app.fake.script({ path: '/api/shop/getDiscoverKeywords', httpStatus: 401, body: { status: 0, msg: '请重新登录', result: null } })
+  // the search page's own handling of a failed keyword load is not what this test is about
+  app.allowErrors(/ApiError: 请重新登录/)
+  await app.page.locator('.home-topbar__search').first().click()
+  await app.waitForRequest('/api/shop/getDiscoverKeywords')
+
+  await expect.poll(currentRoute, { timeout: 8000 }).toBe('pages/login/login')
+  expect(await app.page.locator('uni-page[data-page="pages/search/search"]').count()).toBe(0)
+  expect((await storedLogin()).profile).toBeUndefined()
+  // the login page sits on the home tab: back from it returns there
+  await app.page.goBack()
+  await expect.poll(currentRoute, { timeout: 5000 }).toBe('pages/index/index')
+})
+
+test('status -1 on the home tab clears the login and stays on the tab', async () => {
+  await app.login()
+  await app.fake.script({ path: '/api/user/info', body: { status: -1, msg: '登录已失效', result: null } })
+  await app.open('pages/index/index')
+  await expect.poll(toastText, { timeout: 5000 }).toBe('登录已失效')
+  await expect.poll(async () => (await storedLogin()).profile, { timeout: 5000 }).toBeUndefined()
+  expect(await currentRoute()).toBe('pages/index/index')
+  expect(await app.page.locator('uni-page[data-page="pages/login/login"]').count()).toBe(0)
 })

@@ -50,6 +50,8 @@ describe('gold coins', () => {
     await app.page.getByText('金币明细').click()
     await app.page.waitForSelector('uni-page[data-page="pages/member/golddetails"]', { state: 'attached' })
     expect(decodeURIComponent(await app.page.evaluate(() => location.hash))).toContain('my_gold_coin=500')
+    // the history asks for its first page; let it arrive before the next test resets the server
+    await app.waitForRequest('/api/signIn/lists')
   })
 
   test('a guest sees balance 0 and the tasks, and nothing is asked of the server', async () => {
@@ -126,11 +128,15 @@ describe('gold coins', () => {
     expect((await app.fake.log()).filter((r) => r.path === '/api/signIn/lists').map((r) => body(r).page)).toEqual([1, 1])
   })
 
-  test('opened without a balance the history reads 0', async () => {
+  test('opened without a balance the history reads 0; a failed first page says so and loads again on a tap', async () => {
     await app.login()
+    await app.fake.script({ path: '/api/signIn/lists', httpStatus: 500, body: { status: 0, msg: '服务繁忙', result: null } })
     await app.open('pages/member/golddetails')
-    await app.page.getByText('当前金币：').waitFor()
+    expect(await app.toast()).toBe('服务繁忙')
     expect(await balanceOn('.balance__value')).toBe('0')
+    await app.page.getByText('很抱歉，加载失败').click()
+    await expect.poll(() => app.page.locator('.row__coins').first().innerText().catch(() => '')).toBe('+50')
+    expect(await count('/api/signIn/lists')).toBe(2)
   })
 
   test('the coin shop loads for a guest, asks for a login to redeem, and its header follows the scroll', async () => {

@@ -119,6 +119,20 @@ describe('free-meal offer detail', () => {
     if ('total_count' in change) expect((await app.page.locator('.offer').innerText()).replace(/\s/g, '')).toContain('剩余名额0份')
   })
 
+  test('a new user sees the full rebate, and the tip with the exact difference until tapped; no coupons: "无可用卡券"', async () => {
+    await app.login(1002)
+    await openDetail()
+    // 15 - 6.18 is 8.82, shown cut to 8.8
+    const tip = visible('首单实付满15返6.1后，再得8.8元无门槛红包')
+    await tip.waitFor()
+    expect((await app.page.locator('.tag--main').innerText()).replace(/\s/g, '')).toBe('新人全额返满15返15')
+    await tip.click()
+    await tip.waitFor({ state: 'hidden' })
+    await app.page.locator('.quan__row--red').getByText('无可用卡券').waitFor()
+    await app.page.locator('.quan__row--red').click()
+    expect(await app.toast()).toBe('无可用卡券')
+  })
+
   test('without a bound phone the sign-up asks to bind one and sends nothing', async () => {
     const user = { ...seedUsers()[0], username: '' }
     await app.seedStorage({ UserInfo: JSON.stringify({ profile: { token: 'fake-token-1001', user_id: 1001 }, userInfo: user }) })

@@ -57,10 +57,17 @@ describe('API helpers', () => {
     replyWith(reply)
     await api.getNewsLoginCode('13800000000', '1234').catch(() => undefined)
     expect(fake.loading.hides).toBe(1)
+    // an indicator the page shows again in the meantime goes with the late hide
+    uni.showLoading({ title: '正在获取验证码' })
     await vi.advanceTimersByTimeAsync(1999)
     expect(fake.loading.hides).toBe(1)
     await vi.advanceTimersByTimeAsync(1)
     expect(fake.loading.hides).toBe(2)
+    // with none up there is nothing to hide
+    await api.getNewsLoginCode('13800000000', '1234').catch(() => undefined)
+    uni.showToast({ title: 'x', icon: 'none' })
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(fake.loading.hides).toBe(3)
     expect(sentBody()).toEqual({ tel: '13800000000', image_code: '1234' })
   })
 })

@@ -7,6 +7,9 @@ import { gridLayout, use_fuli } from '@/pages/fuli/use_fuli'
 import { BEGINNER_GUIDE, MEITUAN_HELP, useTutorialCountdown } from '@/pages/index/use_tutorial'
 import { useUserInfoStore } from '@/stores/modules/userInfo'
 import type { MenuItem } from '@/types'
+import { DONE, markDone, newUserTasks } from '@/pages_gold/use_all_task'
+import { cellsOf, useBlindBox } from '@/pages_gold/use_blind_box'
+import { nextPosterText, POSTER_TEXT_A, POSTER_TEXT_B } from '@/pages_gold/blind_box_texts'
 
 const pathOf = (c: RecordedCall) => new URL(String(c.options.url), 'http://x').pathname
 const paths = () => fake.calls.map(pathOf)
@@ -212,5 +215,68 @@ describe('tutorial count-down', () => {
     answer(ok({ newTutorial: 0, mtTutorial: 0 }))
     await vi.advanceTimersByTimeAsync(20_000)
     expect(awards()).toEqual([])
+  })
+})
+
+describe('task list marks', () => {
+  test('a flag of 1 or "1" marks its task done and the mark stays; the group task is never marked', () => {
+    const tasks = newUserTasks()
+    markDone(tasks, { newTutorial: 1, mtTutorial: '1', firstOrder: 0 })
+    expect(tasks.map((t) => t.btn)).toEqual(['去完成', DONE, DONE, '去完成'])
+    markDone(tasks, { newTutorial: 0, mtTutorial: 0, firstOrder: 1 })
+    expect(tasks.map((t) => t.btn)).toEqual(['去完成', DONE, DONE, DONE])
+    markDone(tasks, null)
+    expect(tasks.filter((t) => t.btn === DONE)).toHaveLength(3)
+  })
+})
+
+describe('blind box', () => {
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'setTimeout', 'clearTimeout'] })
+  })
+  afterEach(() => {
+    vi.useRealTimers()
+  })
+
+  test('the lights flip every second, race while a box opens, and nine boxes open one at a time', async () => {
+    const box = useBlindBox()
+    expect(cellsOf(box.listImageC.value)).toEqual([])
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(cellsOf(box.listImageC.value).slice(0, 3)).toEqual(['yellow', 'pink', 'yellow'])
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(box.listImageC.value).toBe('B')
+
+    for (let n = 1; n <= 9; n++) {
+      box.mhcj()
+      box.mhcj()
+      expect(box.mhCount.value).toBe(9 - n)
+      expect(box.timeCount.value).toBe(88)
+      await vi.advanceTimersByTimeAsync(1999)
+      expect(box.isfShowGif.value).toBe(false)
+      await vi.advanceTimersByTimeAsync(1)
+      expect(box.isfShowGif.value).toBe(true)
+      expect(box.timeCount.value).toBe(1000)
+      box.isfShowGif.value = false
+    }
+    box.mhcj()
+    expect(fake.toasts.at(-1)).toMatchObject({ title: '抽奖次数不足', icon: 'none' })
+    expect(box.mhCount.value).toBe(0)
+  })
+
+  test('leaving the page stops the lights and a box that is opening', async () => {
+    const box = useBlindBox()
+    box.mhcj()
+    await firePage('onUnload')
+    const shown = box.listImageC.value
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(box.isfShowGif.value).toBe(false)
+    expect(box.listImageC.value).toBe(shown)
+  })
+
+  test('"换一个" gives text B after text A and text A after anything else', () => {
+    expect(nextPosterText(POSTER_TEXT_A)).toBe(POSTER_TEXT_B)
+    expect(nextPosterText(POSTER_TEXT_B)).toBe(POSTER_TEXT_A)
+    expect(nextPosterText('我自己写的')).toBe(POSTER_TEXT_A)
+    expect(POSTER_TEXT_B.endsWith(' 888888888888888')).toBe(true)
   })
 })

@@ -2,7 +2,7 @@ import { describe, expect, test, vi } from 'vitest'
 import { BaseURL, httpRequest, redactSecrets, type HttpOptions } from '@/utils/cvhttp'
 import { useUserInfoStore } from '@/stores/modules/userInfo'
 import { useCommonInfoStore } from '@/stores/modules/commonInfo'
-import { clearInterceptors, currentRoute, fake, flush, replyWith, setPages, type FakeReply, type RecordedCall } from './uni-fake'
+import { clearInterceptors, currentRoute, fake, fakeUni, flush, replyWith, setPages, type FakeReply, type RecordedCall } from './uni-fake'
 
 type Settled = { state: 'pending' | 'resolved' | 'rejected'; value?: any }
 
@@ -39,6 +39,8 @@ describe('reply outcomes without a flag', () => {
     loggedOut?: boolean
     loginPage?: boolean
     inviterCleared?: boolean
+    /** the page stack (two pages unless given) */
+    pages?: string[]
   }[] = [
     { name: 'ret 0 on a 2xx success', http: 200, body: { ret: 0, status: 1, msg: 'm' }, settles: 'pending' },
     { name: 'ret 0 on an HTTP error', http: 500, body: { ret: 0, status: 0, msg: 'm' }, settles: 'pending' },
@@ -50,13 +52,37 @@ describe('reply outcomes without a flag', () => {
     { name: 'HTTP 500 with status 1', http: 500, body: { status: 1, msg: '' }, settles: 'rejected', toast: ['请求错误', 3000] },
     { name: 'HTTP 401', http: 401, body: { status: 0, msg: '登录过期' }, settles: 'rejected', toast: ['登录过期', 3000], loggedOut: true, loginPage: true },
     { name: 'HTTP 500 "请先登录"', http: 500, body: { status: 0, msg: '请先登录' }, settles: 'rejected', toast: ['请先登录', 3000], loggedOut: true, loginPage: true },
+    { name: 'HTTP 300 with status 1 is not a success', http: 300, body: { status: 1, msg: '' }, settles: 'rejected', toast: ['请求错误', 3000] },
+    { name: 'HTTP 299 with status 1 is a success', http: 299, body: { status: 1, msg: '' }, settles: 'resolved' },
+    { name: 'a msg that is not text gets the fallback', http: 200, body: { status: 0, msg: { text: 'x' } }, settles: 'rejected', toast: ['请求错误', 3000] },
+    { name: 'a msg that is a number gets the fallback', http: 500, body: { status: 0, msg: 0 }, settles: 'rejected', toast: ['请求错误', 3000] },
+    {
+      name: 'status -1 on the only page clears the login and stays',
+      http: 200,
+      body: { status: -1, msg: '登录已失效' },
+      settles: 'pending',
+      toast: ['登录已失效', 3000],
+      loggedOut: true,
+      pages: ['pages/index/index'],
+    },
+    {
+      name: 'HTTP 401 on the only page opens the login page over it',
+      http: 401,
+      body: { status: 0, msg: '登录过期' },
+      settles: 'rejected',
+      toast: ['登录过期', 3000],
+      loggedOut: true,
+      loginPage: true,
+      pages: ['pages/index/index'],
+    },
   ]
 
   test.each(cases)('$name', async (c) => {
     logIn()
     const common = useCommonInfoStore()
     common.setParentUid('77')
-    setPages('pages/index/index', 'pages/me/me')
+    const pages = c.pages ?? ['pages/index/index', 'pages/me/me']
+    setPages(...pages)
     const settled = await call({ statusCode: c.http, data: c.body })
 
     expect(settled.state).toBe(c.settles)
@@ -65,9 +91,14 @@ describe('reply outcomes without a flag', () => {
     expect(fake.toasts.map((t) => [t.title, t.duration])).toEqual(c.toast ? [c.toast] : [])
     if (c.toast) expect(lastToast()?.icon).toBe('none')
     expect(useUserInfoStore().isLoginBool()).toBe(!c.loggedOut)
-    if (c.loggedOut) expect(fake.navigations[0]).toEqual({ api: 'navigateBack', delta: 1 })
-    expect(currentRoute()).toBe(c.loginPage ? 'pages/login/login' : c.loggedOut ? 'pages/index/index' : 'pages/me/me')
+    // one page back where there is one; on the only page no going back (it would leave the app)
+    const back = c.loggedOut && pages.length > 1 ? [{ api: 'navigateBack', delta: 1 }] : []
+    const login = c.loginPage ? [{ api: 'navigateTo', url: '/pages/login/login' }] : []
+    expect(fake.navigations).toEqual([...back, ...login])
+    expect(fake.pages.map((p) => p.route)).toEqual([...(c.loggedOut ? pages.slice(0, Math.max(1, pages.length - 1)) : pages), ...(c.loginPage ? ['pages/login/login'] : [])])
     expect(common.parentId).toBe(c.inviterCleared ? undefined : '77')
+    // the loading indicator that the call showed is gone whatever the outcome (ret 0 included)
+    expect(fake.loading).toMatchObject({ visible: false, shows: 1, hides: 1 })
   })
 })
 
@@ -107,12 +138,29 @@ describe('reply outcomes under a named flag', () => {
     ])
   })
 
-  test('the first true flag decides, and only an exact true counts', async () => {
-    const settled = await call({ statusCode: 200, data: { status: 0, msg: 'x' } }, { isData: 1 as any, doOrder: true, isUploadOrder: true })
+  test.each([
+    { flags: { isData: true, phone_login: true }, toast: [] },
+    { flags: { phone_login: true, doOrder: true }, toast: [['x', 2000]] },
+    { flags: { isMyMoney: true, isUploadOrder: true }, toast: [] },
+    { flags: { popup: true, isUploadOrder: true }, toast: [] },
+    { flags: { isData: 1, doOrder: true, isUploadOrder: true }, toast: [['x', 3000]] },
+  ])('the first true flag in the fixed order decides, and only an exact true counts: $flags', async ({ flags, toast }) => {
+    const settled = await call({ statusCode: 200, data: { status: 0, msg: 'x' } }, flags as any)
     expect(settled.state).toBe('pending')
-    expect(fake.toasts.map((t) => t.title)).toEqual(['x'])
+    expect(fake.toasts.map((t) => [t.title, t.duration])).toEqual(toast)
+  })
+
+  test('a flag that is not exactly true counts as none', async () => {
     const plain = await call({ statusCode: 200, data: { status: 0, msg: 'y' } }, { isData: 'true' as any })
     expect(plain.state).toBe('rejected')
+  })
+
+  test.each([
+    [{ text: 'x' }, '请求错误'],
+    [undefined, ''],
+  ])('phone_login with msg %j toasts "%s"', async (msg, title) => {
+    await call({ statusCode: 200, data: { status: 0, msg } }, { phone_login: true })
+    expect(fake.toasts.map((t) => [t.title, t.duration])).toEqual([[title, 2000]])
   })
 
   test.each([
@@ -142,12 +190,59 @@ describe('reply outcomes under a named flag', () => {
   })
 })
 
+describe('a rejected login', () => {
+  test('several rejections arriving together go back once and open one login page', async () => {
+    logIn()
+    setPages('pages/index/index', 'pages/search/search', 'pages/search/category')
+    replyWith({ statusCode: 401, data: { status: 0, msg: '登录过期' } })
+    for (const url of ['/api/a', '/api/b', '/api/c']) track(httpRequest({ url, method: 'POST' }))
+    replyWith({ statusCode: 500, data: { status: 0, msg: '请先登录' } })
+    track(httpRequest({ url: '/api/d', method: 'POST' }))
+    await flush(30)
+    expect(fake.navigations).toEqual([
+      { api: 'navigateBack', delta: 1 },
+      { api: 'navigateTo', url: '/pages/login/login' },
+    ])
+    expect(fake.pages.map((p) => p.route)).toEqual(['pages/index/index', 'pages/search/search', 'pages/login/login'])
+  })
+
+  test('the login page opens once the back move is over, also where going back reports success before the page has left', async () => {
+    logIn()
+    setPages('pages/index/index', 'pages/search/search')
+    // as in H5: success at once, the page leaves a little later
+    const realBack = fakeUni.navigateBack
+    fakeUni.navigateBack = (o: any) => {
+      fake.navigations.push({ api: 'navigateBack', delta: 1 })
+      o.success?.({ errMsg: 'navigateBack:ok' })
+      setTimeout(() => fake.pages.pop(), 40)
+    }
+    try {
+      await call({ statusCode: 401, data: { status: 0, msg: '登录过期' } })
+      await vi.waitFor(() => expect(fake.navigations.map((n) => n.api)).toEqual(['navigateBack', 'navigateTo']), { timeout: 1000 })
+      await flush(10)
+    } finally {
+      fakeUni.navigateBack = realBack
+    }
+    expect(fake.pages.map((p) => p.route)).toEqual(['pages/index/index', 'pages/login/login'])
+  })
+
+  test('a rejection on the login page itself opens no second one', async () => {
+    setPages('pages/index/index', 'pages/login/login', 'pages/login/phone_login')
+    await call({ statusCode: 401, data: { status: 0, msg: '' } })
+    await flush(10)
+    expect(fake.pages.map((p) => p.route)).toEqual(['pages/index/index', 'pages/login/login'])
+  })
+})
+
 describe('transport failures', () => {
   test.each([
-    ['request:fail timeout', { title: '请求超时/api/order/details', duration: 2600 }],
-    ['request:fail net::ERR_CONNECTION_REFUSED', { title: '请求错误' }],
-  ])('%s', async (errMsg, toast) => {
-    const settled = await call({ fail: errMsg.replace('request:fail ', '') }, { url: '/api/order/details' })
+    ['request:fail timeout', { title: '请求超时/api/order/details', duration: 2600 }, {}],
+    ['request:fail net::ERR_CONNECTION_REFUSED', { title: '请求错误' }, {}],
+    ['request:fail timeout', { title: '请求超时/api/order/details', duration: 2600 }, { isData: true }],
+    ['request:fail net::ERR_CONNECTION_REFUSED', { title: '请求错误' }, { popup: true }],
+    ['request:fail net::ERR_CONNECTION_REFUSED', { title: '请求错误' }, { isMyMoney: true }],
+  ])('%s, flags %j', async (errMsg, toast, flags) => {
+    const settled = await call({ fail: errMsg.replace('request:fail ', '') }, { url: '/api/order/details', ...flags })
     expect(settled.state).toBe('rejected')
     expect(settled.value).toMatchObject({ errMsg, transport: true, httpStatus: undefined })
     expect(fake.toasts).toHaveLength(1)
@@ -187,7 +282,8 @@ describe('the request interceptor', () => {
     {
       name: 'a Meituan address passes untouched',
       options: { url: 'https://h5.waimai.meituan.com/orders', data: { q: 1 } },
-      expect: { url: 'https://h5.waimai.meituan.com/orders', data: { q: 1 } },
+      expect: { url: 'https://h5.waimai.meituan.com/orders' },
+      exactData: { q: 1 },
       absent: ['timeout', 'header'],
     },
     {
@@ -206,6 +302,7 @@ describe('the request interceptor', () => {
     const options = await send(c.options)
     expect(options).toMatchObject(c.expect)
     for (const k of c.absent ?? []) expect(options[k]).toBeUndefined()
+    if (c.exactData) expect(options.data).toEqual(c.exactData)
     if (c.noToken) expect(options.header?.Authorization).toBeUndefined()
   })
 
@@ -230,7 +327,7 @@ describe('the request interceptor', () => {
     vi.stubEnv('VITE_SCRIPT_HOST', 'https://script.example.com')
     vi.resetModules()
     clearInterceptors()
-    await import('@/utils/cvhttp')
+    ;(await import('@/boot')).wireRequestLayer()
     expect((await send({ url: 'https://script.example.com/api/home/getUniWebview', method: 'GET' })).header.Authorization).toBe('tok-1001')
     expect((await send({ url: 'https://script.example.com.evil.io/x', method: 'GET' })).header.Authorization).toBeUndefined()
     vi.unstubAllEnvs()
@@ -244,7 +341,7 @@ describe('the request interceptor', () => {
     fake.systemInfo = { ...fake.systemInfo, platform, appVersion: '2.0.1' }
     vi.resetModules()
     clearInterceptors()
-    await import('@/utils/cvhttp')
+    ;(await import('@/boot')).wireRequestLayer()
     const first = await send({ url: '/api/a', data: {} })
     expect(first.data).toMatchObject({ version: '1.4.13', client })
     const second = await send({ url: '/api/b', data: {} })
@@ -255,7 +352,7 @@ describe('the request interceptor', () => {
 describe('the loading indicator', () => {
   test.each([
     [undefined, { shows: 1, hides: 1, titles: ['加载中...'] }],
-    [false, { shows: 0, hides: 1, titles: [] }],
+    [false, { shows: 0, hides: 0, titles: [] }],
   ])('showLoading %s', async (showLoading, expected) => {
     await call({ statusCode: 200, data: { status: 1 } }, {}, showLoading as boolean | undefined)
     expect(fake.loading).toMatchObject({ visible: false, ...expected })
@@ -269,10 +366,22 @@ describe('the loading indicator', () => {
     httpRequest({ url: '/api/c', method: 'POST' })
     await flush()
     expect(fake.loading.visible).toBe(true)
+    expect(fake.loading.masks).toEqual([true])
     answers[0]({ statusCode: 200, data: { status: 1 } })
     await flush()
     expect(fake.loading.visible).toBe(false)
     expect(fake.loading.hides).toBe(1)
+  })
+
+  test.each([
+    { name: "a background call hides the page's own indicator", before: () => uni.showLoading({ title: '正在授权' }), hides: 1 },
+    { name: 'with no indicator up a background call hides nothing', before: () => undefined, hides: 0 },
+    { name: 'a toast has taken the place of the indicator: nothing to hide', before: () => (uni.showLoading({ title: 'x' }), uni.showToast({ title: 't', icon: 'none' })), hides: 0 },
+    { name: 'after the indicator was hidden nothing is hidden again', before: () => (uni.showLoading({ title: 'x' }), uni.hideLoading()), hides: 1 },
+  ])('$name', async ({ before, hides }) => {
+    before()
+    await call({ statusCode: 200, data: { status: 1 } }, {}, false)
+    expect(fake.loading.hides).toBe(hides)
   })
 })
 

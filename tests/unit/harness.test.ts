@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest'
 import { onLoad, onShow } from '@dcloudio/uni-app'
-import { answerModals, fake, firePage, flush, replyWith, setPages } from './uni-fake'
+import { answerModals, clearInterceptors, fake, firePage, flush, replyWith, setPages } from './uni-fake'
 import { stripConditionalBlocks } from './conditional-compile'
 
 describe('fake uni', () => {
@@ -33,6 +33,7 @@ describe('fake uni', () => {
     answerModals(false)
     const modal = await new Promise<any>((success) => uni.showModal({ content: 'x', success }))
     expect(modal.cancel).toBe(true)
+    clearInterceptors()
     uni.addInterceptor('request', { invoke: (args: any) => void (args.url = `http://h${args.url}`) })
     replyWith(({ options }) => ({ statusCode: 200, data: { url: options.url } }))
     const res = await new Promise<any>((success) => uni.request({ url: '/a', success }))

@@ -12,7 +12,9 @@ vi.stubGlobal('uni', fakeUni)
 vi.stubGlobal('getCurrentPages', () => [...fake.pages])
 vi.stubGlobal('getApp', () => app)
 
-beforeEach(() => {
+beforeEach(async () => {
+  // as main.ts does (imported here, after the test file's own module mocks are in place)
+  ;(await import('@/boot')).wireRequestLayer()
   resetUni()
   forgetSystemInfo()
   app.globalData = {}

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import { effectScope } from 'vue'
-import { envelope, fake, firePage, flush, replyWith, resetPageHooks, type RecordedCall } from './uni-fake'
+import { answerModals, envelope, fake, firePage, flush, replyWith, resetPageHooks, type RecordedCall } from './uni-fake'
 import { platform, resetPlatformFake } from './platform-fake'
 import type { FreeMealShopDetail, ShopActivityDetail } from '@/types'
 import { useCommonInfoStore, useUserInfoStore } from '@/stores'
@@ -278,5 +278,57 @@ describe('offer detail page', () => {
     resetPageHooks()
     const bad = await openPage({ shopId: '1001;drop', activityId: '12' })
     expect([bad.badQuery.value, fake.calls.length]).toEqual([true, 0])
+  })
+})
+
+describe('offer detail cancel', () => {
+  beforeEach(() => {
+    resetPageHooks()
+    vi.useFakeTimers()
+    const live = detail({ orderInfo: { id: 55, status: 0, check_status: 0, is_cancel: 0 } })
+    replyWith((call: RecordedCall) =>
+      String(call.options.url).endsWith('/api/shop/details') ? envelope(1, 'ok', live) : envelope(1, String(call.options.url).endsWith('/api/order/cancel') ? '取消成功' : 'ok', null),
+    )
+    useUserInfoStore().setProfile({ token: 't' })
+    useUserInfoStore().setUserInfo({ id: 1001, username: '13800000000', isNewUser: 0, is_member: 0 } as never)
+  })
+  afterEach(() => vi.useRealTimers())
+
+  async function cancelled() {
+    const page = effectScope().run(() => useShopDetail())!
+    await firePage('onLoad', { shopId: '1001', activityId: '12' })
+    await firePage('onShow')
+    await vi.advanceTimersByTimeAsync(0)
+    page.cancelSignUp()
+    await vi.advanceTimersByTimeAsync(0)
+    await flush()
+    return page
+  }
+  const backs = () => fake.navigations.filter((n) => n.api === 'navigateBack' || n.api === 'reLaunch')
+
+  test('confirmed: the order is cancelled, its message shows and the page goes back 1500 ms later', async () => {
+    fake.pages.push({ route: 'pages_shopdetail/shopdetail', options: {}, $page: { fullPath: '' } })
+    await cancelled()
+    const call = fake.calls.find((c) => String(c.options.url).endsWith('/api/order/cancel'))
+    expect(call?.options.data).toMatchObject({ order_id: 55 })
+    expect(fake.toasts.at(-1)).toMatchObject({ title: '取消成功', icon: 'none', duration: 2000 })
+    await vi.advanceTimersByTimeAsync(1499)
+    expect(backs()).toEqual([])
+    await vi.advanceTimersByTimeAsync(1)
+    expect(backs()).toEqual([expect.objectContaining({ api: 'navigateBack' })])
+  })
+
+  test('a page left before then takes no other page back', async () => {
+    fake.pages.push({ route: 'pages_shopdetail/shopdetail', options: {}, $page: { fullPath: '' } })
+    await cancelled()
+    await firePage('onUnload')
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(backs()).toEqual([])
+  })
+
+  test('not confirmed: nothing is sent', async () => {
+    answerModals(false)
+    await cancelled()
+    expect(fake.calls.some((c) => String(c.options.url).endsWith('/api/order/cancel'))).toBe(false)
   })
 })

@@ -95,11 +95,13 @@ describe('UserInfo', () => {
     expect(currentRoute()).toBe('pages/index/index')
   })
 
-  test('clearProfile on the only page of the stack opens the login page', async () => {
+  test('clearProfile on the only page of the stack stays there (going back would leave the app)', async () => {
     useUserInfoStore().setProfile({ token: 't' })
     setPages('pages/me/me')
     await useUserInfoStore().clearProfile()
-    expect(fake.pages.map((p) => p.route)).toEqual(['pages/me/me', 'pages/login/login'])
+    expect(useUserInfoStore().isLoginBool()).toBe(false)
+    expect(fake.pages.map((p) => p.route)).toEqual(['pages/me/me'])
+    expect(fake.navigations).toEqual([])
   })
 
   test.each([

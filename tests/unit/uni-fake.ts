@@ -68,7 +68,7 @@ export const fake = {
   modals: [] as AnyOptions[],
   /** answers for the next showModal calls, oldest first; when empty the modal is confirmed */
   modalAnswers: [] as ModalAnswer[],
-  loading: { visible: false, shows: 0, hides: 0, titles: [] as string[] },
+  loading: { visible: false, shows: 0, hides: 0, titles: [] as string[], masks: [] as unknown[] },
   pages: [] as FakePage[],
   /** every navigation call in order: `{ api: 'navigateTo', url }` etc. */
   navigations: [] as { api: string; url?: string; delta?: number }[],
@@ -242,6 +242,7 @@ const known: Record<string, (...args: any[]) => any> = {
       fake.loading.visible = true
       fake.loading.shows++
       fake.loading.titles.push(opts.title ?? '')
+      fake.loading.masks.push(opts.mask)
       queueMicrotask(() => done(okNow('showLoading')))
     }),
   hideLoading: (o?: AnyOptions) =>
@@ -310,7 +311,7 @@ export function resetUni(): void {
   fake.toasts = []
   fake.modals = []
   fake.modalAnswers = []
-  fake.loading = { visible: false, shows: 0, hides: 0, titles: [] }
+  fake.loading = { visible: false, shows: 0, hides: 0, titles: [], masks: [] }
   fake.pages = [parseUrl('pages/index/index')]
   fake.navigations = []
   fake.calls = []

@@ -7,8 +7,6 @@ import { BaseImgUrl, BaseURL } from '@/utils/cvhttp'
 import type { MenuItem, UserRecord } from '@/types'
 import {
   buildShareParams,
-  openChallengePage,
-  openCustomerService,
   openMeituanSettings,
   openMiniProgram,
   openPlatformOrderList,
@@ -17,8 +15,8 @@ import {
   openPlatformShop,
   setWxShare,
   setWxShareMessage,
-  toPageUtils,
 } from '@/utils/utils'
+import { openChallengePage, openCustomerService, toPageUtils } from '@/hooks/openers'
 
 vi.mock('@/platform/wechat', async () => (await import('./platform-fake')).fakeWechat)
 

@@ -7,7 +7,7 @@ import { getGoldRedeemList, getNavIndex, getSignInConfig, redeemGold } from '@/a
 import { useBusy } from '@/hooks/useBusy'
 import { openVideoTask } from '@/platform/video-task'
 import { useUserInfoStore } from '@/stores/modules/userInfo'
-import { toPageUtils } from '@/utils/utils'
+import { toPageUtils } from '@/hooks/openers'
 import { pageUrl } from '@/utils/route-query'
 
 /** An entry of the welfare tab's fixed task list. */

@@ -3,8 +3,8 @@
 import { reactive } from 'vue'
 import { dealNoticeRead, getHotShop, getMenuReward, getNavBanner, getNoticeList } from '@/api'
 import { post } from '@/api/request'
-import { httpRequest } from '@/utils/cvhttp'
-import { toPageUtils } from '@/utils/utils'
+import { addEventLog, getPopupAd } from '@/api/home'
+import { toPageUtils } from '@/hooks/openers'
 import { formatDateTime } from '@/utils/date'
 import { useUserInfoStore } from '@/stores/modules/userInfo'
 import { useCommonInfoStore } from '@/stores/modules/commonInfo'
@@ -76,7 +76,7 @@ export function useHomeContent(home: HomeState) {
       event_name: eventName,
       extra_fields: extra,
     }
-    return httpRequest({ url: '/api/EventTracking/addLog', method: 'POST', data }, false).catch((e) => log('事件上报失败', e))
+    return addEventLog(data).catch((e) => log('事件上报失败', e))
   }
 
   async function onToPage(item: HomeMenuItem) {
@@ -147,7 +147,7 @@ export function useHomeContent(home: HomeState) {
 
   // ---- pop-up advertisement ----------------------------------------------------------------------
   function loadPopupAd() {
-    httpRequest<PopupAd>({ url: '/api/popup/lists', method: 'POST', popup: true }, false)
+    getPopupAd()
       .then((r) => {
         const ad = r.result
         if (!ad || typeof ad !== 'object' || !ad.image) return

@@ -7,7 +7,7 @@ import { onAddToFavorites, onHide, onLoad, onShareAppMessage, onShareTimeline, o
 import { bindPid, getAdCallBackAPI } from '@/api'
 import { getShopCategory } from '@/api/category'
 import { BaseImgUrl } from '@/utils/cvhttp'
-import { toPageUtils } from '@/utils/utils'
+import { toPageUtils } from '@/hooks/openers'
 import { pageUrl } from '@/utils/route-query'
 import { useUserInfoStore } from '@/stores/modules/userInfo'
 import { useCommonInfoStore } from '@/stores/modules/commonInfo'

@@ -55,23 +55,4 @@ export function useLoginConsent(storesPushId: boolean) {
   return { agree, push, toggleAgree, togglePush, consentGiven }
 }
 
-const LOGIN_ROUTES = ['pages/login/login', 'pages/login/phone_login', 'pages/login/code_login']
-
-/**
- * After a login: back past every login page on top of the stack (the password page alone when the login
- * prompt opened it, the password or code page and the login page under it otherwise). When nothing
- * would be left, the home tab opens instead.
- */
-export function leaveLoginPages(): void {
-  const pages = getCurrentPages()
-  let delta = 0
-  for (let i = pages.length - 1; i >= 0 && LOGIN_ROUTES.includes(pages[i].route ?? ''); i--) delta++
-  if (delta === 0) delta = 1
-  if (delta >= pages.length) uni.switchTab({ url: '/pages/index/index' })
-  else uni.navigateBack({ delta })
-}
-
-/** The new-user flag of a user record, read as a number ("1" and 1 alike). */
-export function recordIsNewUser(record: { isNewUser?: number | string } | null | undefined): boolean {
-  return Number(record?.isNewUser) === 1
-}
+export { leaveLoginPages } from '@/stores/modules/userInfo'

@@ -1,19 +1,16 @@
 // The agreement pages: the server's HTML, shown through the safe rich-text component.
 import { ref } from 'vue'
 import { onLoad } from '@dcloudio/uni-app'
-import { httpRequest } from '@/utils/cvhttp'
+import { AGREEMENT_PATHS, getAgreement, type AgreementKind } from '@/api/common'
 import { runStep } from './login-flow'
 
-export const AGREEMENT_PATHS = {
-  user: '/api/common/userAgreement',
-  privacy: '/api/common/privacyAgreement',
-} as const
+export { AGREEMENT_PATHS }
 
-export function useAgreement(kind: keyof typeof AGREEMENT_PATHS) {
+export function useAgreement(kind: AgreementKind) {
   const contents = ref('')
   onLoad(() =>
     runStep(async () => {
-      const res = await httpRequest<{ contents?: string }>({ url: AGREEMENT_PATHS[kind], method: 'POST', data: {} })
+      const res = await getAgreement(kind)
       contents.value = res.result?.contents ?? ''
     }),
   )

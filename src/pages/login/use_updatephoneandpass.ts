@@ -1,9 +1,8 @@
 // The account-security page: four forms chosen by `is_change`.
 import { computed, reactive, ref } from 'vue'
 import type { UserRecord } from '@/types'
-import { httpRequest } from '@/utils/cvhttp'
-import { hideLoadingLater } from '@/api/request'
-import { bindTel, handleCodeAPI } from '@/api/user'
+import { getLoginCode } from '@/api/login'
+import { bindTel, changeTel, handleCodeAPI, updatePassword } from '@/api/user'
 import { giveMember } from '@/api/member'
 import { useUserInfoStore } from '@/stores/modules/userInfo'
 import { isPasswordTooShort, isValidPassword, maskPhone, MSG } from '@/utils/account-rules'
@@ -31,7 +30,7 @@ export function useUpdatePhoneAndPass() {
   const user_code = ref('')
   const bindSms = useImageCodeSms(user_phone, {
     send: async (tel, digits) => {
-      await hideLoadingLater(httpRequest({ url: '/api/login/getLoginCode', method: 'POST', data: { tel, image_code: digits } }))
+      await getLoginCode(tel, digits)
       return true
     },
   })
@@ -87,7 +86,7 @@ export function useUpdatePhoneAndPass() {
   async function handleUpdatePassword() {
     if (!isValidPassword(form.new_password)) return toast('密码必须包含字母，数字和符号8位数以上')
     if (form.new_password !== form.re_password) return toast('两次输入密码不一致')
-    const res = await httpRequest({ url: '/api/user/updatePassword', method: 'POST', data: { ...form } })
+    const res = await updatePassword({ ...form })
     toast(res.msg)
     setTimeout(() => uni.switchTab({ url: '/pages/me/me' }), 1000)
   }
@@ -103,7 +102,7 @@ export function useUpdatePhoneAndPass() {
   async function changePhone() {
     if (!changeForm.tel) return toast(MSG.phoneEmpty, 1500)
     if (!changeForm.code) return toast(MSG.codeEmpty, 1500)
-    const res = await httpRequest({ url: '/api/user/changeTel', method: 'POST', data: { ...changeForm } })
+    const res = await changeTel({ ...changeForm })
     toast(res.msg)
     setTimeout(() => {
       bindSms.verify.value = ''

@@ -3,7 +3,8 @@
 import { reactive, ref } from 'vue'
 import { onLoad, onShow } from '@dcloudio/uni-app'
 import { getShopCategory } from '@/api/category'
-import { BaseImgUrl, httpRequest } from '@/utils/cvhttp'
+import { BaseImgUrl } from '@/utils/cvhttp'
+import { getFreeMealShops } from '@/api/shop'
 import { pageUrl, queryText } from '@/utils/route-query'
 import { useUserInfoStore } from '@/stores'
 import { useListShare } from '@/hooks/useListShare'
@@ -55,23 +56,16 @@ export function useCategory() {
   async function query(pageNo: number, pageSize: number) {
     loaded.value = false
     try {
-      const res = await httpRequest<ShopListRow[]>(
-        {
-          url: '/api/shop/lists',
-          method: 'POST',
-          data: {
-            lat: position.latitude,
-            lng: position.longitude,
-            type: filters.type,
-            is_orderable: filters.is_orderable,
-            order_by: filters.order_by,
-            ...(category.value === undefined ? {} : { category: category.value }),
-            limit: pageSize,
-            page: pageNo,
-          },
-        },
-        false,
-      )
+      const res = await getFreeMealShops({
+        lat: position.latitude,
+        lng: position.longitude,
+        type: filters.type,
+        is_orderable: filters.is_orderable,
+        order_by: filters.order_by,
+        category: category.value,
+        limit: pageSize,
+        page: pageNo,
+      })
       loaded.value = true
       paging.value?.complete(Array.isArray(res.result) ? res.result : [])
     } catch {

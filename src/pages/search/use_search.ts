@@ -4,12 +4,12 @@ import { errorMessage } from '@/utils/api-error'
 import { computed, reactive, ref } from 'vue'
 import { onLoad, onShow } from '@dcloudio/uni-app'
 import { codeBind, getShopList } from '@/api'
-import { httpRequest } from '@/utils/cvhttp'
+import { getDiscoverKeywords, getNearbyRecommendations } from '@/api/shop'
 import { pageUrl, queryText } from '@/utils/route-query'
 import { showsMemberFigure } from '@/utils/membership'
 import { useCommonInfoStore, useUserInfoStore } from '@/stores'
 import { openRebateDetail } from '@/components/shopItemGF/openRebateDetail'
-import type { HotListRow, NearbyRecommendation, RebateShop, ShopListRow } from '@/types'
+import type { HotListRow, RebateShop, ShopListRow } from '@/types'
 import { useShopListPaging } from '@/hooks/useShopListPaging'
 import {
   addToHistory,
@@ -111,7 +111,7 @@ export function useSearch() {
   })
 
   async function loadDiscoverKeywords() {
-    const res = await httpRequest<string[]>({ url: '/api/shop/getDiscoverKeywords', method: 'POST', data: {} })
+    const res = await getDiscoverKeywords()
     if (Array.isArray(res.result)) discoverKeywords.value = res.result
   }
 
@@ -128,11 +128,7 @@ export function useSearch() {
       uni.showToast({ title: failureMsg(err), icon: 'error', duration: 1000 })
       return
     }
-    const recs = await httpRequest<NearbyRecommendation[]>({
-      url: '/api/shop/getNearbyRecommendations',
-      method: 'POST',
-      data: { ...around, limit: 10, page: 1 },
-    })
+    const recs = await getNearbyRecommendations({ ...around, limit: 10, page: 1 })
     hotList.value = mixHotList(Array.isArray(recs.result) ? recs.result : [], drawn)
   }
 

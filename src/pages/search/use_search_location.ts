@@ -2,7 +2,7 @@
 // goes back to the page that opened this one.
 import { ref } from 'vue'
 import type { PoiSuggestion } from '@/types'
-import { httpRequest } from '@/utils/cvhttp'
+import { getQQPoi } from '@/api/map'
 import { useCommonInfoStore } from '@/stores/modules/commonInfo'
 import { queryText } from '@/utils/route-query'
 
@@ -23,15 +23,11 @@ export function useSearchLocation(openerChannel: () => OpenerChannel | undefined
 
   async function search() {
     try {
-      const res = await httpRequest<{ data?: PoiSuggestion[] }>({
-        url: '/api/map/getQQPoi',
-        method: 'POST',
-        data: {
-          boundary: `nearby(${centre.value.lat},${centre.value.log},100000)`,
-          page_size: 20,
-          page_index: 1,
-          keyword: keyword.value,
-        },
+      const res = await getQQPoi({
+        boundary: `nearby(${centre.value.lat},${centre.value.log},100000)`,
+        page_size: 20,
+        page_index: 1,
+        keyword: keyword.value,
       })
       places.value = Array.isArray(res.result?.data) ? res.result.data : []
     } catch {

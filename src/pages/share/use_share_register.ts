@@ -1,8 +1,7 @@
 // The registration landing page: phone and SMS code behind the image code, then a short login road.
 import { reactive, toRef } from 'vue'
 import { codeLogin } from '@/api/login'
-import { fetchUserInfo } from '@/api/user'
-import { useUserInfoStore } from '@/stores/modules/userInfo'
+import { REGISTER_ROAD, useUserInfoStore } from '@/stores/modules/userInfo'
 import { MSG } from '@/utils/account-rules'
 import { toast } from '@/pages/login/login-flow'
 import { useImageCodeSms } from '@/pages/login/use_image_code_sms'
@@ -17,13 +16,8 @@ export function useShareRegister() {
   async function register() {
     if (!changeForm.tel) return toast(MSG.phoneEmpty, 1500)
     if (!changeForm.code) return toast(MSG.codeEmpty, 1500)
-    const userStore = useUserInfoStore()
     const res = await codeLogin(changeForm.tel, changeForm.code)
-    toast(res.msg, 1500)
-    userStore.setProfile(res.result)
-    const record = (await fetchUserInfo()).result
-    userStore.setUserInfo(record)
-    setTimeout(() => uni.switchTab({ url: '/pages/index/index' }), 2000)
+    await useUserInfoStore().finishLogin(res, REGISTER_ROAD)
   }
 
   function openWechatLogin() {

@@ -4,7 +4,7 @@ import { defineStore } from 'pinia'
 import type { CurrentAddress, OfficialAccountInfo, ResolvedPlace, RewardConfig, ServiceUrlConfig } from '@/types'
 import * as utils from '@/utils/utils'
 import { twoFixed } from '@/utils/money'
-import { useUserInfoStore } from './userInfo'
+import { loginFacts } from './login-facts'
 
 const DAY_MS = 86400000
 
@@ -61,8 +61,9 @@ export const useCommonInfoStore = defineStore('CommonInfo', {
     setParentRid(id: string) {
       this.resellerId = id
     },
-    toKeFu(...args: Parameters<typeof utils.toKeFu>) {
-      return utils.toKeFu(...args)
+    /** The customer-service chat. */
+    toKeFu() {
+      utils.openServiceChat(this.serviceUrl?.app)
     },
     setAddress(address: CurrentAddress) {
       this.address = address
@@ -84,8 +85,8 @@ export const useCommonInfoStore = defineStore('CommonInfo', {
       const last = Number(uni.getStorageSync('lastRecordTime')) || 0
       if (now - last > DAY_MS) {
         uni.setStorageSync('lastRecordTime', now)
-        const user = useUserInfoStore()
-        const decision = user.isLoginBool() ? user.userInfo?.isNewUser === 1 : true
+        const login = loginFacts()
+        const decision = login.loggedIn ? login.recordSaysNewUser : true
         uni.setStorageSync('isRecordTime', decision)
         return decision
       }

@@ -1,27 +1,97 @@
 // Who is logged in: the login with its token, the user record, the team figures and login preferences.
 import { defineStore } from 'pinia'
-import type { LoginProfile, TeamFigures, UserRecord } from '@/types'
-import { bindPid, bindUserWithCID, fetchUserInfo, getAdCallBackAPI, getDistributionMy } from '@/api'
-import { httpRequest } from '@/utils/cvhttp'
+import type { ApiResponse, LoginProfile, TeamFigures, UserRecord } from '@/types'
+import { bindPid, bindUserWithCID, fetchUserInfo, getAdCallBackAPI, getDistributionMy, wechatAppLogin } from '@/api'
 import { loginDeviceInfo } from '@/platform/system'
 import { getWechatLoginCode } from '@/platform/wechat'
 import { isAppOnlyError } from '@/platform/app-only'
 import { emitAppEvent } from '@/platform/events'
+import { goBack, topRoute } from '@/platform/navigation'
+import { getPushClientId } from '@/platform/push'
 import { maskAccount, maskHolderName } from '@/utils/account-rules'
 import { useCommonInfoStore } from './commonInfo'
+import { provideLoginFacts } from './login-facts'
 
 export const LOGIN_PAGE = 'pages/login/login'
 const PHONE_LOGIN_PAGE = 'pages/login/phone_login'
+const LOGIN_ROUTES = [LOGIN_PAGE, PHONE_LOGIN_PAGE, 'pages/login/code_login']
 
 const noTeamFigures = (): TeamFigures => ({ today_income_money: 0, accumulate_money: 0, accumulate_people: 0, valid_people: 0 })
-
-function navigateBack(): Promise<boolean> {
-  return new Promise((resolve) => uni.navigateBack({ success: () => resolve(true), fail: () => resolve(false) }))
-}
 
 function quickToast(title: string): void {
   uni.showToast({ title, icon: 'none', duration: 1500, mask: true })
 }
+
+const wait = (ms: number) => new Promise((r) => setTimeout(r, ms))
+
+/**
+ * Back past every login page on top of the stack (the password page alone when the login prompt opened
+ * it, the password or code page and the login page under it otherwise). When nothing would be left, the
+ * home tab opens instead.
+ */
+export function leaveLoginPages(): void {
+  const pages = getCurrentPages()
+  let delta = 0
+  for (let i = pages.length - 1; i >= 0 && LOGIN_ROUTES.includes(pages[i].route ?? ''); i--) delta++
+  if (delta === 0) delta = 1
+  if (delta >= pages.length) uni.switchTab({ url: '/pages/index/index' })
+  else uni.navigateBack({ delta })
+}
+
+/** What differs between the login roads; the steps they share run in `finishLogin`. */
+export interface LoginRoad {
+  /** the push client id bound to the account: the one stored under "cid" (awaited), or the one the push service reports (not awaited) */
+  pushClientId?: 'stored' | 'reported'
+  /** bind the stored inviter, and report the stored attribution callback as "login" */
+  inviterAndCallback?: boolean
+  /** the reply's message as a toast, and whether it shows before the login is kept or after the bindings */
+  toast: { when: 'first' | 'afterBindings'; duration: number; icon?: 'none' | 'success'; mask?: boolean }
+  /** fetch the team figures, before or after the user record; 'none' skips them */
+  teamFigures: 'beforeRecord' | 'afterRecord' | 'none'
+  /** run the new-user guide gate, keep the new-user flag (from the user record) and note the login time */
+  newUserGate?: { delayMs: number }
+  /** tell the me page that a messaging-app login succeeded */
+  announce?: boolean
+  /** where the road ends: one page back, back past the login pages, or the home tab after a pause */
+  leave: 'back' | 'pastLoginPages' | { homeTabAfterMs: number }
+}
+
+/** The messaging-app road. */
+export const WECHAT_ROAD: LoginRoad = {
+  pushClientId: 'stored',
+  inviterAndCallback: true,
+  toast: { when: 'afterBindings', duration: 1500, mask: true },
+  teamFigures: 'afterRecord',
+  newUserGate: { delayMs: 1000 },
+  announce: true,
+  leave: 'back',
+}
+
+export const PASSWORD_ROAD: LoginRoad = {
+  toast: { when: 'first', duration: 2000 },
+  teamFigures: 'afterRecord',
+  newUserGate: { delayMs: 0 },
+  leave: 'pastLoginPages',
+}
+
+export const SMS_ROAD: LoginRoad = {
+  pushClientId: 'reported',
+  toast: { when: 'first', duration: 2000, icon: 'success' },
+  teamFigures: 'beforeRecord',
+  newUserGate: { delayMs: 0 },
+  leave: 'pastLoginPages',
+}
+
+/** The registration landing page's short road. */
+export const REGISTER_ROAD: LoginRoad = {
+  toast: { when: 'first', duration: 1500 },
+  teamFigures: 'none',
+  leave: { homeTabAfterMs: 2000 },
+}
+
+// One end of a login at a time: rejections that arrive together clear it once and open one login page.
+let endingLogin: Promise<void> | null = null
+let endingOpensLoginPage = false
 
 export const useUserInfoStore = defineStore('UserInfo', {
   state: () => ({
@@ -69,17 +139,14 @@ export const useUserInfoStore = defineStore('UserInfo', {
       this.isNewUser = Number(record.create_order_num) + Number(record.mt_create_order_num) === 0
     },
     /**
-     * Ends the login (the other members survive) and goes back one page. On the only page of the stack,
-     * where there is no going back, the login page opens instead. Gives whether it opened the login page.
+     * Ends the login (the other members survive) and goes back one page; on the only page of the stack,
+     * where going back would leave the app, it stays. Resolves once the page has left.
      */
-    async clearProfile(): Promise<boolean> {
+    async clearProfile(): Promise<void> {
       this.profile = undefined
       this.userInfo = undefined
       this.Members = undefined
-      const wentBack = getCurrentPages().length > 1 && (await navigateBack())
-      if (wentBack) return false
-      this.openLoginPage()
-      return true
+      if (getCurrentPages().length > 1) await goBack(1)
     },
     /** Ends the login where the caller relaunches the app itself (logout, cancellation): no back navigation. */
     clearLogin() {
@@ -97,10 +164,27 @@ export const useUserInfoStore = defineStore('UserInfo', {
       this.isNewUser = true
     },
     /** Opens the login page unless it is already on top. */
-    openLoginPage() {
-      const top = getCurrentPages().at(-1)
-      if (top?.route === LOGIN_PAGE) return
-      uni.navigateTo({ url: `/${LOGIN_PAGE}` })
+    openLoginPage(): Promise<void> {
+      if (topRoute() === LOGIN_PAGE) return Promise.resolve()
+      return new Promise((resolve) => uni.navigateTo({ url: `/${LOGIN_PAGE}`, complete: () => resolve() }))
+    },
+    /**
+     * The server ended the login: clear it (one page back) and, for `openLoginPage`, open the login page
+     * once the back move is over. Reports that arrive while this runs join it.
+     */
+    loseLogin({ openLoginPage }: { openLoginPage: boolean }): Promise<void> {
+      if (openLoginPage) endingOpensLoginPage = true
+      if (endingLogin) return endingLogin
+      endingLogin = (async () => {
+        try {
+          await this.clearProfile()
+          if (endingOpensLoginPage) await this.openLoginPage()
+        } finally {
+          endingLogin = null
+          endingOpensLoginPage = false
+        }
+      })()
+      return endingLogin
     },
     toLogin(): boolean {
       if (this.isLoginBool()) return true
@@ -118,30 +202,53 @@ export const useUserInfoStore = defineStore('UserInfo', {
         if (!isAppOnlyError(e)) quickToast('登录失败')
         return
       }
-      const res = await httpRequest<LoginProfile>({
-        url: '/api/login/wechatAppLogin',
-        method: 'POST',
-        data: { code, device_info: loginDeviceInfo(), invite_link_id: useCommonInfoStore().invite_link_id },
-      })
-      await this.saveLoginResult(res.result, res.msg)
+      const res = await wechatAppLogin({ code, device_info: loginDeviceInfo(), invite_link_id: useCommonInfoStore().invite_link_id })
+      await this.finishLogin(res, WECHAT_ROAD)
     },
     /** The steps after a messaging-app login; a failed request ends them there. */
-    async saveLoginResult(profile: LoginProfile, msg: string) {
+    saveLoginResult(profile: LoginProfile, msg: string) {
+      return this.finishLogin({ status: 1, msg, result: profile }, WECHAT_ROAD)
+    },
+    /**
+     * The steps every login road shares once the server has accepted the login: keep the profile, bind
+     * what the road binds, fetch the user record (and team figures), then leave the login pages. Each
+     * step waits for the one before; a failed request ends the road there (the profile stays).
+     */
+    async finishLogin(reply: ApiResponse<LoginProfile>, road: LoginRoad) {
       const common = useCommonInfoStore()
-      this.setProfile(profile)
-      await bindUserWithCID(String(uni.getStorageSync('cid') ?? ''))
-      if (common.parentId) await bindPid(common.parentId, common.source)
-      if (common.callback) await getAdCallBackAPI({ callback: common.callback, eventType: 'login' })
-      quickToast(msg)
-      const user = await fetchUserInfo()
-      this.setUserInfo(user.result)
-      await this.setMembers()
-      await new Promise((r) => setTimeout(r, 1000))
-      common.getShowExecuteEvent(Number(user.result.isNewUser) === 1)
-      this.setIsNewUser(user.result)
-      uni.setStorageSync('lastRecordTime', Date.now())
-      emitAppEvent('isSuccess', true)
-      uni.navigateBack()
+      const showMessage = () =>
+        uni.showToast({ title: reply.msg, icon: road.toast.icon ?? 'none', duration: road.toast.duration, ...(road.toast.mask ? { mask: true } : {}) })
+      if (road.pushClientId === 'reported') {
+        getPushClientId()
+          .then((cid) => bindUserWithCID(cid))
+          .catch((e) => console.log('at stores/modules/userInfo.ts 绑定推送标识失败', e))
+      }
+      if (road.toast.when === 'first') showMessage()
+      this.setProfile(reply.result)
+      if (road.pushClientId === 'stored') await bindUserWithCID(String(uni.getStorageSync('cid') ?? ''))
+      if (road.inviterAndCallback) {
+        if (common.parentId) await bindPid(common.parentId, common.source)
+        if (common.callback) await getAdCallBackAPI({ callback: common.callback, eventType: 'login' })
+      }
+      if (road.toast.when === 'afterBindings') showMessage()
+      if (road.teamFigures === 'beforeRecord') await this.setMembers()
+      const record = (await fetchUserInfo()).result
+      this.setUserInfo(record)
+      if (road.teamFigures === 'afterRecord') await this.setMembers()
+      if (road.newUserGate) {
+        if (road.newUserGate.delayMs) await wait(road.newUserGate.delayMs)
+        common.getShowExecuteEvent(Number(record?.isNewUser) === 1)
+        // The login replies carry no order counts: the new-user flag comes from the user record.
+        this.setIsNewUser(record)
+        uni.setStorageSync('lastRecordTime', Date.now())
+      }
+      if (road.announce) emitAppEvent('isSuccess', true)
+      if (road.leave === 'back') uni.navigateBack()
+      else if (road.leave === 'pastLoginPages') leaveLoginPages()
+      else {
+        const { homeTabAfterMs } = road.leave
+        setTimeout(() => uni.switchTab({ url: '/pages/index/index' }), homeTabAfterMs)
+      }
     },
     /** Payment authorisation of the cash-out page; nothing of the answer is kept. */
     getUserOpenID() {
@@ -149,10 +256,14 @@ export const useUserInfoStore = defineStore('UserInfo', {
       uni.getUserProfile({
         desc: '支付',
         success: () => {
+          uni.hideLoading()
           getWechatLoginCode().catch((e) => console.log('at stores/modules/userInfo.ts 微信登录失败', e))
         },
-        fail: () => quickToast('授权失败'),
-        complete: () => uni.hideLoading(),
+        // hidden before the toast: a hide after it would take the toast away with the indicator
+        fail: () => {
+          uni.hideLoading()
+          quickToast('授权失败')
+        },
       })
     },
     /** True while logged in; otherwise asks whether to log in (without waiting for the answer) and gives false. */
@@ -193,4 +304,9 @@ export const useUserInfoStore = defineStore('UserInfo', {
     },
   },
   persist: true,
+})
+
+provideLoginFacts(() => {
+  const user = useUserInfoStore()
+  return { loggedIn: user.isLoginBool(), recordSaysNewUser: user.userInfo?.isNewUser === 1 }
 })
