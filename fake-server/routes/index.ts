@@ -15,6 +15,8 @@ import { mtShopFamily } from './mtShop'
 import { mapFamily } from './map'
 import { shopListFamily } from './shopList'
 import { distributionFamily } from './distribution'
+import { cardRedUserFamily } from './cardRedUser'
+import { challengeFamily } from './challenge'
 import { walletFamily } from './wallet'
 import { signInFamily } from './signIn'
 import { goldRedeemFamily } from './goldRedeem'
@@ -30,6 +32,7 @@ families.push(mtShopFamily)
 families.push(mapFamily)
 families.push(shopListFamily)
 families.push(distributionFamily)
+families.push(cardRedUserFamily, challengeFamily)
 families.push(walletFamily)
 import { shareRewardFamily } from './shareRewardRule'
 families.push(shareRewardFamily)

@@ -187,7 +187,9 @@ const freeMealRoutes: Record<string, Handler> = {
     if (!o) return fail('订单不存在')
     const no = String(ctx.body.user_pay_order_no ?? '')
     if (!/^\d{11,20}$/.test(no)) return fail('订单号格式错误')
-    if (o.status !== 0 || o.is_cancel !== 0 || o.check_status !== 0) return fail('当前订单状态不可保存订单号')
+    // a number is saved once, and changed while it is still unverified
+    if (o.status !== 0 || o.is_cancel !== 0 || (o.check_status !== 0 && o.check_status < 3)) return fail('当前订单状态不可保存订单号')
+    if (o.check_status >= 3 && no === o.submit_order_no) return fail('新输入的订单号不能与原订单号相同')
     const reviewed = Number(o.activity.is_comment) !== 2
     const verified = orderSlice(ctx).knownPlatformOrders.includes(no)
     Object.assign(o, {

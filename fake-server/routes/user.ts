@@ -1,5 +1,7 @@
 import { ok, slice, type FakeContext, type Reply, type RouteFamily } from '../core'
 import { seedUsers, SEED_TOKEN, KNOWN_ACCOUNT, type FakeUser } from '../fixtures/users'
+import { seedRanking } from '../fixtures/me'
+import type { FoodieRankRow } from '../../src/types'
 
 export interface UserSlice extends Record<string, unknown> {
   users: FakeUser[]
@@ -9,6 +11,8 @@ export interface UserSlice extends Record<string, unknown> {
   passwords: Record<string, string>
   /** push client ids bound per user */
   pushIds: Record<number, string>
+  /** the savings leaderboard */
+  ranking: FoodieRankRow[]
 }
 
 const NOT_SIGNED_IN: Reply = { httpStatus: 401, body: { status: 0, msg: '请先登录', result: null } }
@@ -26,6 +30,7 @@ export const userFamily: RouteFamily = {
     tokens: { [SEED_TOKEN]: 1001 },
     passwords: { [KNOWN_ACCOUNT.phone]: KNOWN_ACCOUNT.password },
     pushIds: {},
+    ranking: seedRanking(),
   }),
   routes: {
     '/api/user/info': (ctx) =>
@@ -62,6 +67,26 @@ export const userFamily: RouteFamily = {
         if (Number(user.parent_id) > 0) return { status: 0, msg: '已绑定邀请人', result: null }
         user.parent_id = inviter.id
         return ok(null, '绑定成功')
+      }),
+    /** The savings leaderboard and the user's place on it (the user is on the board under their nickname). */
+    '/api/user/ranking_list': (ctx) =>
+      withUser(ctx, (user) => {
+        const cents = (v: unknown) => Math.round(Number(v) * 100) || 0
+        const list = slice<UserSlice>(ctx.state, 'user').ranking
+        const mine = cents(user.all_money)
+        const ranking = list.filter((r) => cents(r.all_money) > mine).length
+        const above = ranking > 0 ? cents(list.filter((r) => cents(r.all_money) > mine).at(-1)?.all_money) : mine
+        return ok({
+          my: {
+            avatar: user.avatar,
+            nickname: user.nickname,
+            ranking,
+            disparity: ((above - mine) / 100).toFixed(2),
+            all_money: user.all_money,
+            create_order_num: Number(user.create_order_num) + Number(user.mt_create_order_num),
+          },
+          list,
+        })
       }),
     '/api/user/updateNicknameAndAvatar': (ctx) =>
       withUser(ctx, (user) => {

@@ -22,13 +22,16 @@ function confirmAlbumAccess(): Promise<boolean> {
   })
 }
 
+function albumQuestionNeeded(): boolean {
+  return isAndroidApp() && uni.getStorageSync(ALBUM_PERMISSION_KEY) !== true
+}
+
 /**
  * Whether the album may open. Only the Android app asks: until a grant is stored, a modal asks first and
  * the system permission follows; the outcome is stored, a cancel stores nothing.
  */
 export async function askAlbumPermission(): Promise<boolean> {
-  if (!isAndroidApp()) return true
-  if (uni.getStorageSync(ALBUM_PERMISSION_KEY) === true) return true
+  if (!albumQuestionNeeded()) return true
   if (!(await confirmAlbumAccess())) return false
   const answer = await requestAndroidPermission(PERMISSION.readStorage).catch(() => 0)
   uni.setStorageSync(ALBUM_PERMISSION_KEY, answer === 1)
@@ -41,7 +44,8 @@ export async function askAlbumPermission(): Promise<boolean> {
  * any other failure "上传失败").
  */
 export async function chooseAndUploadAvatar(): Promise<string | null> {
-  if (!(await askAlbumPermission())) return null
+  // without a question the chooser opens in the tap's own turn (browsers open a file chooser only then)
+  if (albumQuestionNeeded() && !(await askAlbumPermission())) return null
   const [filePath] = await choosePictures({ count: 1, sourceType: ['album'] })
   if (!filePath) return null
   const outcome = await uploadAvatar(filePath)

@@ -62,13 +62,14 @@ export function usePagedList<T>(options: PagedListOptions<T>) {
   watch(paging, (view) => {
     if (view && reloadWhenMounted) {
       reloadWhenMounted = false
-      view.reload()
+      Promise.resolve(view.reload()).catch(() => undefined)
     }
   })
 
   /** Asks for page 1 again (the list keeps its rows until the reply). */
   function reload(): void {
-    if (paging.value) paging.value.reload()
+    // z-paging rejects the reload's promise when the page fails, which the list already shows
+    if (paging.value) Promise.resolve(paging.value.reload()).catch(() => undefined)
     else reloadWhenMounted = true
   }
 

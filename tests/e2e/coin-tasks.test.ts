@@ -133,5 +133,10 @@ describe('coin tasks, tutorials and activities', () => {
     await app.page.evaluate(() => window.scrollTo(0, 0))
     await app.page.locator('.bg__img').first().click({ position: { x: 100, y: 150 } })
     await onPage('pages_raffle/vask-luckydraw')
+    // the wheel draws locally: a tap while it spins takes no second draw
+    await app.page.getByText('抽奖', { exact: true }).click()
+    await app.page.getByText('抽奖', { exact: true }).click()
+    await app.page.getByText('确定', { exact: true }).waitFor({ timeout: 8000 })
+    expect(await app.page.getByText('剩余抽奖次数：2次').count()).toBe(1)
   })
 })
