@@ -48,6 +48,35 @@ export interface PhoneRow {
   openPop(): void
 }
 
+/**
+ * The opener hand-over of the official-rebate pages: tell the opener the page is open, then take the
+ * record it sends as `item`. Without an opener (the only page of the stack) or without a record within
+ * the wait, `missing` runs.
+ */
+export function takeOpenerRecord(
+  openerChannel: () => OpenerChannel | undefined,
+  sent: () => unknown,
+  receive: (item: unknown) => void,
+  missing: () => void,
+): void {
+  const channel = getCurrentPages().length > 1 ? openerChannel() : undefined
+  if (!channel) {
+    missing()
+    return
+  }
+  let arrived = false
+  channel.emit('acceptDataFromOpenedPage', { data: 'data from test page' })
+  channel.emit('someEvent', { data: sent() })
+  channel.emit('dataChange', { data: sent() })
+  channel.on('item', (item) => {
+    arrived = true
+    receive(item)
+  })
+  setTimeout(() => {
+    if (!arrived) missing()
+  }, RECORD_WAIT_MS)
+}
+
 export function progressUrl(record: RebateOrder, signUp: 1 | 2): string {
   return pageUrl(PROGRESS_PAGE, { shopGF: JSON.stringify(record), signUp })
 }
@@ -170,16 +199,7 @@ export function useShopDetailGf(openerChannel: () => OpenerChannel | undefined, 
     planIndex.value = Math.max(0, parseInt(queryText(query, 'activeIndex'), 10) || 0)
     planType.value = queryText(query, 'planType')
     queryShopId = queryText(query, 'shopId')
-    const channel = getCurrentPages().length > 1 ? openerChannel() : undefined
-    if (channel) {
-      channel.emit('acceptDataFromOpenedPage', { data: 'data from test page' })
-      channel.emit('someEvent', { data: shop.value })
-      channel.emit('dataChange', { data: shop.value })
-      channel.on('item', receive)
-      setTimeout(() => {
-        if (!shop.value) missing.value = true
-      }, RECORD_WAIT_MS)
-    } else missing.value = true
+    takeOpenerRecord(openerChannel, () => shop.value, receive, () => (missing.value = true))
     void share.loadTiers()
     if (queryText(query, 'orderShareShow')) popups.shareGuide = true
   })

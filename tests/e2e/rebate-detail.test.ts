@@ -42,7 +42,7 @@ describe('official-rebate detail', () => {
     await card.getByText(SHOP.name).click()
     await app.page.waitForSelector(`uni-page[data-page="${DETAIL}"]`, { state: 'attached' })
     await visible(SHOP.name).waitFor()
-    const offer = (await detail().locator('.offer').innerText()).replace(/\s/g, '')
+    const offer = (await detail().locator('.req').innerText()).replace(/\s/g, '')
     expect(offer).toContain(`本单必须使用美团账号${MT_PHONE}下单,否则无效!`)
     expect(offer).toContain(`剩余名额${PLAN.inventory}份`)
     expect(offer).toContain('不需要品鉴')
@@ -102,7 +102,7 @@ describe('official-rebate detail', () => {
     expect(cancelled).toMatchObject({ code: 2 })
   })
 
-  test('a sold-out plan shows only "已售罄"; opened without an opener, the page is empty with a way back', async () => {
+  test('a sold-out plan shows only "已售罄"; opened without an opener, both detail pages are empty with a way back', async () => {
     const { rows } = (await app.fake.getState()).shopList
     for (const row of rows) for (const plan of row.planActivityInfoList ?? []) plan.inventory = '0'
     await app.fake.state({ shopList: { rows } })
@@ -118,5 +118,9 @@ describe('official-rebate detail', () => {
     await visible('店铺信息不存在，请返回重新进入').waitFor()
     await visible('返回').click()
     await expect.poll(route).toBe('pages/index/index')
+
+    // the order variant stands in the route table; by its route alone it has no record to show
+    await app.open('pages_shopdetail/shopdetail_order_gf')
+    await app.page.locator('uni-page[data-page="pages_shopdetail/shopdetail_order_gf"]').getByText('订单信息不存在，请返回重新进入').waitFor()
   })
 })

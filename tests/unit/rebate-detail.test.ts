@@ -20,6 +20,7 @@ import {
 } from '@/pages_shopdetail/shopdetail_gf_rules'
 import { useShopDetailGf, type OpenerChannel } from '@/pages_shopdetail/use_shopdetail_gf'
 import { useMeituanPhone } from '@/components/gfphone/useMeituanPhone'
+import { useShopDetailOrderGf } from '@/pages_shopdetail/use_shopdetail_order_gf'
 
 vi.mock('@/platform/wechat', async () => (await import('./platform-fake')).fakeWechat)
 vi.mock('@/platform/clipboard', async () => (await import('./platform-fake')).fakeClipboard)
@@ -314,5 +315,43 @@ describe('official-rebate detail page', () => {
     expect(page.popups.rules).toBe(false)
     expect(fake.toasts.at(-1)).toMatchObject({ title: '请绑定美团手机号', icon: 'none' })
     expect(calls('/api/mtOrder/applyOrder')).toHaveLength(0)
+  })
+})
+
+describe('official-rebate detail, order variant', () => {
+  let listeners: Record<string, (payload: unknown) => void>
+  const sent: { event: string; payload: unknown }[] = []
+  const channel: OpenerChannel = {
+    emit: (event, payload) => void sent.push({ event, payload }),
+    on: (event, handler) => void (listeners[event] = handler),
+  }
+
+  beforeEach(() => {
+    resetPageHooks()
+    vi.useFakeTimers()
+    listeners = {}
+    sent.length = 0
+    replyWith(() => envelope(1, 'ok', { list: [] }))
+    setPages('pages/index/index', 'pages_shopdetail/shopdetail_order_gf')
+    useUserInfoStore().setProfile({ token: 't' })
+    useUserInfoStore().setUserInfo({ id: 1001, mt_phone: '13812345678', isNewUser: 1, is_member: 0, create_order_num: 0, mt_create_order_num: 0 } as never)
+  })
+  afterEach(() => vi.useRealTimers())
+
+  test('the record is the shop and the offer: its own terms, the picker shop, a fixed share title', async () => {
+    const page = effectScope().run(() => useShopDetailOrderGf(() => channel))!
+    await firePage('onLoad', {})
+    await firePage('onShow')
+    expect(sent.map((s) => [s.event, s.payload])).toEqual([
+      ['acceptDataFromOpenedPage', { data: 'data from test page' }],
+      ['someEvent', { data: undefined }],
+      ['dataChange', { data: undefined }],
+    ])
+    listeners.item({ shop_name: '麦香汉堡', name: '麦香汉堡', wmPoiId: 'mt-9', poiShareId: 'p9', general_commission: ORDINARY, member_commission: MEMBER, order_type: 1 })
+    expect([page.terms.value, page.pickerShopId.value, page.tipOpen.value]).toEqual([ORDINARY, 'mt-9', true])
+    const [payload] = await firePage('onShareAppMessage')
+    expect(payload).toMatchObject({ title: '您的好友给你推荐了（店铺名），预计花费 ￥0-5元', path: expect.stringContaining('/pages/kingeat/kingeat?parent_id=1001&poiShareId=p9&source=2') })
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(page.missing.value).toBe(false)
   })
 })
