@@ -42,3 +42,5 @@ import { mtOrderFamily } from './mtOrder'
 import { promotionFamily } from './promotion'
 import { shopActivityRemarkFamily } from './shopActivityRemark'
 families.push(mtOrderFamily, promotionFamily, shopActivityRemarkFamily)
+import { orderProcessFamily } from './orderProcess'
+families.push(orderProcessFamily)
