@@ -62,6 +62,7 @@ describe('promotion landing page', () => {
     const query = new URLSearchParams((await app.page.evaluate(() => location.hash)).split('?')[1])
     expect(query.get('signUp')).toBe('2')
     expect(JSON.parse(decodeURIComponent(query.get('shopGF')!))).toMatchObject({ code: 3, shop_name: SHOP.name, general_commission: SHOP.planActivityInfoList[0].commission })
+    await app.page.locator('uni-page[data-page="pages_shopdetail/shop_process_gf"]').getByText('已报名，未下单').first().waitFor()
     // the landing page stays below the progress page
     await app.page.goBack()
     await expect.poll(route).toBe(LANDING)
