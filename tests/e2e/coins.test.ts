@@ -128,11 +128,15 @@ describe('gold coins', () => {
     expect((await app.fake.log()).filter((r) => r.path === '/api/signIn/lists').map((r) => body(r).page)).toEqual([1, 1])
   })
 
-  test('opened without a balance the history reads 0', async () => {
+  test('opened without a balance the history reads 0; a failed first page says so and loads again on a tap', async () => {
     await app.login()
+    await app.fake.script({ path: '/api/signIn/lists', httpStatus: 500, body: { status: 0, msg: '服务繁忙', result: null } })
     await app.open('pages/member/golddetails')
-    await app.page.getByText('当前金币：').waitFor()
+    expect(await app.toast()).toBe('服务繁忙')
     expect(await balanceOn('.balance__value')).toBe('0')
+    await app.page.getByText('很抱歉，加载失败').click()
+    await expect.poll(() => app.page.locator('.row__coins').first().innerText().catch(() => '')).toBe('+50')
+    expect(await count('/api/signIn/lists')).toBe(2)
   })
 
   test('the coin shop loads for a guest, asks for a login to redeem, and its header follows the scroll', async () => {

@@ -53,6 +53,7 @@ export function use_golddetails() {
     handleSignInLists,
     handleMemberLists,
     queryList: list.query,
+    reload: list.reload,
     onTabChange,
   }
 }
