@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest'
 import { openApp, type E2EApp } from './harness'
 import { seedUsers, SEED_TOKEN } from '../../fake-server/fixtures/users'
+import { meProgressRows } from '../../fake-server/fixtures/me'
 import { expectToast, onPage, stack, storedToken, typeInto } from './login-helpers'
 
 const SETTING = 'pages/setting/setting'
@@ -23,9 +24,18 @@ async function storedStore(app: E2EApp, key: string): Promise<Record<string, any
   return typeof raw === 'string' && raw ? JSON.parse(raw) : ((raw as Record<string, any>) ?? {})
 }
 
-async function onMeTab(app: E2EApp) {
+const onMe = (app: E2EApp) => onPage(app, ME)
+
+/** The me tab after a relaunch: a guest's login box, no red envelopes or cards, no order badges. */
+async function onMeTabAsGuest(app: E2EApp) {
   await app.page.waitForSelector(`uni-page[data-page="${ME}"]`, { state: 'attached', timeout: 10_000 })
   await expect.poll(() => app.page.evaluate(() => location.hash)).toContain(ME)
+  await onMe(app).getByText('点击登录').waitFor({ state: 'visible' })
+  expect(await onMe(app).locator('.me-user__name').count()).toBe(0)
+  await onMe(app).getByText('红包（0）').waitFor({ state: 'visible' })
+  await onMe(app).getByText('卡券（0）').waitFor({ state: 'visible' })
+  expect(await onMe(app).locator('.me-red__slide').count()).toBe(0)
+  expect(await onMe(app).locator('.me-orders__badge').count()).toBe(0)
 }
 
 describe('settings', () => {
@@ -36,8 +46,11 @@ describe('settings', () => {
   afterAll(() => app.close())
   beforeEach(async () => {
     await app.fake.reset()
-    await app.login()
-    await app.seedStorage({ CommonInfo: JSON.stringify({ parentId: '1002', resellerId: '7' }) })
+    // the me tab shows its wallet card (red envelopes, cards) where the messaging-app login is offered
+    await app.seedStorage({
+      UserInfo: JSON.stringify({ profile: { token: SEED_TOKEN, user_id: 1001 }, userInfo: seedUsers()[0], isOpenWXLogin: true }),
+      CommonInfo: JSON.stringify({ parentId: '1002', resellerId: '7' }),
+    })
     await stack(app, SETTING)
     await onPage(app, SETTING).getByText('吃货小王').waitFor({ state: 'visible' })
   })
@@ -51,7 +64,7 @@ describe('settings', () => {
     await onPage(app, SETTING).getByText('退出登录').click()
     await app.modal()
     await modalButton(app, '确定').click()
-    await onMeTab(app)
+    await onMeTabAsGuest(app)
     expect(await storedToken(app)).toBeUndefined()
     expect((await storedStore(app, 'UserInfo')).userInfo).toBeUndefined()
     expect((await storedStore(app, 'orderInfo')).isRefresh).toBe(true)
@@ -59,6 +72,14 @@ describe('settings', () => {
   })
 
   test('cancellation sends nothing on "取消"; on confirm the account goes and nothing of it is kept', async () => {
+    // from the me tab, where the account's orders, red envelopes and cards show
+    await app.fake.script({ path: '/api/order/Mtlists', body: { status: 1, msg: 'ok', result: meProgressRows() }, times: 5 })
+    await app.open(ME)
+    await expect.poll(() => onMe(app).locator('.me-orders__badge').count()).toBeGreaterThan(0)
+    await onMe(app).getByText('红包（2）').waitFor({ state: 'visible' })
+    await onMe(app).getByText('卡券（1）').waitFor({ state: 'visible' })
+    await onMe(app).locator('.me-user__set').click()
+    await onPage(app, SETTING).getByText('吃货小王').waitFor({ state: 'visible' })
     await row(app, '注销账号').click()
     expect((await app.modal()).content).toContain('请提现操作完成后再注销账户')
     await modalButton(app, '取消').click()
@@ -70,7 +91,7 @@ describe('settings', () => {
     await modalButton(app, '确定').click()
     await app.waitForRequest('/api/user/cancel_user')
     await expectToast(app, '注销成功')
-    await onMeTab(app)
+    await onMeTabAsGuest(app)
     expect(await storedToken(app)).toBeUndefined()
     const kept = await storedStore(app, 'UserInfo')
     expect([kept.userInfo, kept.userId, kept.Members]).toEqual([undefined, undefined, undefined])
