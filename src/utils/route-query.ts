@@ -1,5 +1,6 @@
 // Page routes with query keys. Every value is encoded when a page is opened and decoded where the page
 // reads it, so texts holding "&", "#", "=" or "%" (place names, keywords) arrive whole.
+import { addressQueryValue, optionsArriveDecoded } from '@/platform/page-query'
 
 export type QueryValue = string | number | boolean | null | undefined
 
@@ -12,18 +13,29 @@ export function pageUrl(path: string, query: Record<string, QueryValue> = {}): s
   return `${path}${path.includes('?') ? '&' : '?'}${pairs.join('&')}`
 }
 
-/**
- * A query value as the page was opened with it. The H5 router hands values over decoded, the mini
- * program and the app raw: a value that does not decode cleanly is taken as already decoded.
- */
-export function queryText(options: Record<string, unknown> | undefined, key: string): string {
-  const raw = options?.[key]
-  if (raw == null) return ''
-  const text = String(raw)
+/** A text decoded once when it holds an escape ("%41"); one that does not decode cleanly stays as it is. */
+export function decodeIfEncoded(text: string): string {
   if (!/%[0-9a-fA-F]{2}/.test(text)) return text
   try {
     return decodeURIComponent(text)
   } catch {
     return text
   }
+}
+
+/**
+ * A query value as the page was opened with it. The mini program and the app hand values over raw, so
+ * they are decoded here, once. The H5 router hands them over decoded, one time too many ("5%2541"
+ * arrives as "5A"): where the page's address holds the value, the address's value (decoded once)
+ * stands and is not decoded again.
+ */
+export function queryText(options: Record<string, unknown> | undefined, key: string): string {
+  const raw = options?.[key]
+  if (raw == null) return ''
+  const text = String(raw)
+  if (optionsArriveDecoded()) {
+    const inAddress = addressQueryValue(key)
+    if (inAddress !== undefined && (inAddress === text || decodeIfEncoded(inAddress) === text)) return inAddress
+  }
+  return decodeIfEncoded(text)
 }
