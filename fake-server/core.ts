@@ -34,6 +34,8 @@ export interface RouteFamily {
   name: string
   seed: () => Record<string, unknown>
   routes: Record<string, Handler>
+  /** test controls of the family under /__fake/ (e.g. '/__fake/rebate-order'): they change its state */
+  controls?: Record<string, (state: FakeState, input: Record<string, unknown>) => unknown>
 }
 
 export const ok = <T>(result: T, msg = 'success'): ApiResponse<T> => ({ status: 1, msg, result })

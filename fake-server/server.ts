@@ -200,8 +200,15 @@ export function createFakeServer(options: FakeServerOptions = {}) {
         // An empty page on the app's origin, so tests can write its storage before the app starts.
         res.writeHead(200, { 'content-type': 'text/html; charset=utf-8' })
         return res.end('<!DOCTYPE html><html lang="zh-CN"><title>blank</title></html>')
-      default:
-        return sendJson(res, 404, { ok: false, error: `unknown control ${path}` })
+      default: {
+        const control = families.find((f) => f.controls?.[path])?.controls?.[path]
+        if (!control || req.method !== 'POST') return sendJson(res, 404, { ok: false, error: `unknown control ${path}` })
+        try {
+          return sendJson(res, 200, { ok: true, result: control(state, input) ?? null })
+        } catch (e) {
+          return sendJson(res, 400, { ok: false, error: (e as Error).message })
+        }
+      }
     }
   }
 

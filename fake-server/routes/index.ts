@@ -38,3 +38,5 @@ import { shareRewardFamily } from './shareRewardRule'
 families.push(shareRewardFamily)
 families.push(signInFamily, goldRedeemFamily, memberFamily)
 families.push(accountFamily)
+import { orderProcessFamily } from './orderProcess'
+families.push(orderProcessFamily)

@@ -4,7 +4,7 @@
 // Routes are grouped by what they act on; a new group is one more object spread into `routes`.
 import { fail, ok, slice, type FakeContext, type FakeState, type Handler, type Reply } from '../core'
 import type { RouteFamily } from '../core'
-import type { EventProgressResult, OrderRowPatch, UploadOrderIdResult } from '../../src/types'
+import type { EventProgressResult, OrderRowPatch } from '../../src/types'
 import { inHours, isFakeFreeMeal, orderLog, seedOrders, signUpRow, type FakeFreeMealOrder, type FakeOrder, type FakeRebateOrder } from '../fixtures/orders'
 import type { ShopSlice } from './shop'
 import type { UserSlice } from './user'
@@ -182,33 +182,7 @@ const freeMealRoutes: Record<string, Handler> = {
     releaseSignUp(ctx, o)
     return ok(patchOf(o), '取消成功')
   }),
-  '/api/order/uploadOrderId': signedIn((ctx) => {
-    const o = findFreeMeal(ctx, ctx.body.order_id)
-    if (!o) return fail('订单不存在')
-    const no = String(ctx.body.user_pay_order_no ?? '')
-    if (!/^\d{11,20}$/.test(no)) return fail('订单号格式错误')
-    // a number is saved once, and changed while it is still unverified
-    if (o.status !== 0 || o.is_cancel !== 0 || (o.check_status !== 0 && o.check_status < 3)) return fail('当前订单状态不可保存订单号')
-    if (o.check_status >= 3 && no === o.submit_order_no) return fail('新输入的订单号不能与原订单号相同')
-    const reviewed = Number(o.activity.is_comment) !== 2
-    const verified = orderSlice(ctx).knownPlatformOrders.includes(no)
-    Object.assign(o, {
-      user_pay_order_no: no,
-      submit_order_no: verified ? '' : no,
-      check_status: verified ? (reviewed ? 1 : 2) : reviewed ? 3 : 4,
-      end_time: inHours(24),
-    })
-    const result: UploadOrderIdResult = { ...patchOf(o), cps_check_data: { is_payMoney_checked: verified } }
-    return ok200(result, verified ? '订单校验成功' : '订单号保存成功')
-  }),
-  // {order_id} alone sends an order without screenshots to review
-  '/api/order/submitOrderCheck': signedIn((ctx) => {
-    const o = findFreeMeal(ctx, ctx.body.order_id)
-    if (!o) return fail('订单不存在')
-    if (o.is_cancel !== 0 || (o.status !== 0 && o.status !== 2) || o.check_status === 0) return fail('当前订单状态不可提交审核')
-    o.status = 1
-    return ok200(null, '提交成功，请耐心等待审核')
-  }),
+  // the order number and the proof: ./orderProcess.ts
   '/api/order/insertOrder': signedIn((ctx) => {
     const o = findFreeMeal(ctx, ctx.body.order_id)
     if (!o) return fail('订单不存在')

@@ -1,5 +1,5 @@
 // Orders and sign-ups: /api/order/*, /api/mtOrder/*.
-import type { ApiResponse, DeleteOrderReply, OrderLogEntry, EventProgressResult, OrderRow, OrderRowPatch, UploadOrderIdResult } from '@/types'
+import type { ApiResponse, DeleteOrderReply, OrderVoucher, OrderLogEntry, EventProgressResult, OrderRow, OrderRowPatch, UploadOrderIdResult } from '@/types'
 import { post } from './request'
 
 type Id = number | string
@@ -29,9 +29,11 @@ export const cancelMtOrder = (userEventId: Id, channelId?: Id) => post<null>('/a
 export const uploadOrderId = <T = UploadOrderIdResult>(orderId: Id, payOrderNo: string) =>
   post<T>('/api/order/uploadOrderId', { order_id: orderId, user_pay_order_no: payOrderNo }, { loading: false, flag: 'isUploadOrder' })
 
-export const submitOrderCheck = (body: Record<string, unknown>) => post<null>('/api/order/submitOrderCheck', body)
+/** {order_id} alone sends an order to review; a whole voucher resubmits a proof. */
+export const submitOrderCheck = (body: OrderVoucher | { order_id: Id }) => post<null>('/api/order/submitOrderCheck', body)
 
-export const checkOrderPic = (voucher: Record<string, unknown>) => post<null>('/api/order/checkOrderPic', voucher)
+/** A rejection's `reply.result` holds the server's `title` and `sub_title`. */
+export const checkOrderPic = (voucher: OrderVoucher) => post<null>('/api/order/checkOrderPic', voucher)
 
 export const getOrderLog = <T = OrderLogEntry>(orderId: Id, orderType: Id) => post<T[]>('/api/order/getOrderLog', { order_id: orderId, order_type: orderType })
 
