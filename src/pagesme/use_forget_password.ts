@@ -2,11 +2,12 @@
 import { reactive } from 'vue'
 import { forgetPassword, getPasswordCode } from '@/api/login'
 import { useCodeCountdown } from '@/hooks/useCodeCountdown'
-import { runStep, toast } from '@/pages/login/login-flow'
+import { toast, useStep } from '@/pages/login/login-flow'
 
 export function useForgetPassword() {
   const form = reactive({ tel: '', password: '', password2: '', code: '' })
   const countdown = useCodeCountdown()
+  const { step } = useStep()
 
   async function getCode() {
     if (form.tel.length !== 11) return toast('请输入手机号')
@@ -25,5 +26,5 @@ export function useForgetPassword() {
     setTimeout(() => uni.navigateBack({ delta: 1 }), 2000)
   }
 
-  return { form, codeText: countdown.text, getCode: () => runStep(getCode), save: () => runStep(save) }
+  return { form, codeText: countdown.text, getCode: () => step(getCode), save: () => step(save) }
 }

@@ -99,12 +99,19 @@ export function openAppAddress(address: string): Promise<void> {
   return Promise.reject(needsApp('打开其他应用'))
 }
 
-/** Schemes that would run code or hand over data rather than open a page. */
-const REFUSED_SCHEMES = /^\s*(javascript|data|vbscript|file):/i
+/** The schemes the app opens outside: web pages, and the App Store page on iOS. */
+const OPENED_SCHEMES = ['https', 'http', 'itms-apps']
 
-/** Opens an address in the system browser (or the app that handles its scheme). */
+/** The scheme of an address, or '' when it has none or hides one behind spaces or control characters. */
+function schemeOf(url: string): string {
+  // eslint-disable-next-line no-control-regex
+  if (/[\s\u0000-\u001f\u007f\\]/.test(url)) return ''
+  return /^([a-z][a-z0-9+.-]*):/i.exec(url)?.[1].toLowerCase() ?? ''
+}
+
+/** Opens an address in the system browser (or the app that handles its scheme); other schemes are refused. */
 export function openUrl(url: string): boolean {
-  if (!url || REFUSED_SCHEMES.test(url)) {
+  if (typeof url !== 'string' || !OPENED_SCHEMES.includes(schemeOf(url))) {
     uni.showToast({ title: '链接地址无效', icon: 'none' })
     return false
   }

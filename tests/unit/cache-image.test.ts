@@ -82,3 +82,16 @@ describe('CacheImage source', () => {
     expect(device.downloads).toEqual([])
   })
 })
+
+describe('CacheImage view', () => {
+  it.each([
+    [{ imgSrc: URL_A, width: '200rpx', height: '110rpx' }],
+    [{ imgSrc: URL_A, width: '100%' }],
+    [{ imgSrc: URL_A }],
+  ])('the kit picture is scaled to fill its box, not cropped: %j', async (props) => {
+    const { mount } = await import('@vue/test-utils')
+    const CacheImage = (await import('@/components/CacheImage/CacheImage.vue')).default
+    const wrapper = mount(CacheImage, { props, global: { config: { compilerOptions: { isCustomElement: (tag: string) => tag.startsWith('wd-') } } } })
+    expect(wrapper.find('wd-img').attributes('mode')).toBe('scaleToFill')
+  })
+})

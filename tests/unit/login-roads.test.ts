@@ -7,6 +7,8 @@ import { useCodeLogin } from '@/pages/login/use_code_login'
 import { leaveLoginPages } from '@/pages/login/login-flow'
 import { useUpdatePhoneAndPass } from '@/pages/login/use_updatephoneandpass'
 import { useUserInfoStore } from '@/stores/modules/userInfo'
+import { useShareRegister } from '@/pages/share/use_share_register'
+import { useForgetPassword } from '@/pagesme/use_forget_password'
 
 vi.mock('@/platform/push', async () => (await import('./platform-fake')).fakePush)
 
@@ -202,5 +204,17 @@ describe('image code', () => {
     await flush(10)
     expect(page.picture.value).toBe('data:image/png;base64,AAAA')
     log.mockRestore()
+  })
+})
+
+describe('code-button start texts', () => {
+  test.each([
+    ['the SMS login once the image code is in', () => { const p = useCodeLogin(); p.verify.value = '1234'; return p.codeButtonText }, '获取手机验证码'],
+    ['the bind-phone form once the image code is in', () => { const p = useUpdatePhoneAndPass(); p.verify.value = '1234'; return p.bindCodeButtonText }, '获取手机验证码'],
+    ['the change-phone form', () => useUpdatePhoneAndPass().changeCodeText, '获取手机验证码'],
+    ['the registration landing page', () => useShareRegister().countdown.text, '获取验证码'],
+    ['the password reset', () => useForgetPassword().codeText, '获取验证码'],
+  ])('%s starts with "%s"', (_name, text, expected) => {
+    expect(inScope(text).value).toBe(expected)
   })
 })

@@ -33,12 +33,18 @@ describe('WGS-84 to GCJ-02', () => {
 })
 
 describe('the browser forms', () => {
-  test('openUrl refuses script and data addresses and opens web ones in a new tab', () => {
+  test.each(['javascript:alert(1)', ' DATA:text/html,x', 'java\tscript:alert(1)', 'java\nscript:alert(1)', 'jav&#x09;ascript:alert(1)', 'vbscript:x', 'file:///etc/passwd', 'blob:https://a/1', 'intent://x#Intent;end', '//evil.example.com', ''])(
+    'openUrl refuses %j',
+    (url) => {
+      const open = vi.spyOn(window, 'open').mockImplementation(() => null)
+      expect(openUrl(url)).toBe(false)
+      expect(lastToast()).toBe('链接地址无效')
+      expect(open).not.toHaveBeenCalled()
+    },
+  )
+
+  test('openUrl opens web addresses in a new tab', () => {
     const open = vi.spyOn(window, 'open').mockImplementation(() => null)
-    expect(openUrl('javascript:alert(1)')).toBe(false)
-    expect(openUrl(' DATA:text/html,x')).toBe(false)
-    expect(lastToast()).toBe('链接地址无效')
-    expect(open).not.toHaveBeenCalled()
     expect(openUrl('https://example.com/a')).toBe(true)
     expect(open).toHaveBeenCalledWith('https://example.com/a', '_blank', 'noopener')
   })

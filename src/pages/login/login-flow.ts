@@ -1,6 +1,7 @@
 // Pieces shared by the login pages: toasts, the two consent boxes and the way back once a login has succeeded.
 import type { ApiError } from '@/utils/api-error'
 import { ref } from 'vue'
+import { useBusy } from '@/hooks/useBusy'
 import { getPushClientId } from '@/platform/push'
 import { MSG } from '@/utils/account-rules'
 
@@ -16,6 +17,12 @@ export function runStep(step: () => Promise<unknown>): void {
   step().catch((e: Partial<ApiError> | undefined) =>
     console.log('at pages/login/login-flow.ts 步骤结束', e?.httpStatus ?? '', e?.errMsg ?? e?.msg ?? e),
   )
+}
+
+/** A submitting step behind a busy flag: a second tap while its request is in flight does nothing. */
+export function useStep() {
+  const { busy, run } = useBusy()
+  return { busy, step: (task: () => Promise<unknown>) => runStep(() => run(task)) }
 }
 
 /** Asks the push service for its client id and keeps it under "cid"; a missing answer writes nothing. */

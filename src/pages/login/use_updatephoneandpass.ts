@@ -6,7 +6,7 @@ import { bindTel, changeTel, handleCodeAPI, updatePassword } from '@/api/user'
 import { giveMember } from '@/api/member'
 import { useUserInfoStore } from '@/stores/modules/userInfo'
 import { isPasswordTooShort, isValidPassword, maskPhone, MSG } from '@/utils/account-rules'
-import { runStep, toast } from './login-flow'
+import { runStep, toast, useStep } from './login-flow'
 import { useImageCodeSms } from './use_image_code_sms'
 
 /** 0 bind a phone, 1 change the login password, 2 set the cash-out password, 3 change the bound phone. */
@@ -20,6 +20,7 @@ export const FORM_TITLES: Record<AccountForm, string> = {
 }
 
 export function useUpdatePhoneAndPass() {
+  const { step } = useStep()
   const is_change = ref<number>(0)
   const title = ref(FORM_TITLES[0])
   const user = ref<Partial<UserRecord>>({ username: '' })
@@ -124,15 +125,15 @@ export function useUpdatePhoneAndPass() {
     Getverify: bindSms.refreshPicture,
     getBindCode: () => runStep(bindSms.getCode),
     yesGetCode,
-    bindPhone: () => runStep(bindPhone),
+    bindPhone: () => step(bindPhone),
     form,
     checkPasswordLength,
-    handleUpdatePassword: () => runStep(handleUpdatePassword),
+    handleUpdatePassword: () => step(handleUpdatePassword),
     cashForm,
     changeForm,
     changeCodeText: changeCountdown.text,
-    getChangeCode: () => runStep(getChangeCode),
-    changePhone: () => runStep(changePhone),
+    getChangeCode: () => step(getChangeCode),
+    changePhone: () => step(changePhone),
     load,
   }
 }

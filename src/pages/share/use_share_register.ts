@@ -1,5 +1,6 @@
 // The registration landing page: phone and SMS code behind the image code, then a short login road.
 import { reactive, toRef } from 'vue'
+import { CODE_COUNTDOWN_TEXTS } from '@/hooks/useCodeCountdown'
 import { codeLogin } from '@/api/login'
 import { REGISTER_ROAD, useUserInfoStore } from '@/stores/modules/userInfo'
 import { MSG } from '@/utils/account-rules'
@@ -11,7 +12,7 @@ export const REGISTER_COUNTDOWN_SECONDS = 2592000
 
 export function useShareRegister() {
   const changeForm = reactive({ tel: '', code: '' })
-  const sms = useImageCodeSms(toRef(changeForm, 'tel'))
+  const sms = useImageCodeSms(toRef(changeForm, 'tel'), { texts: CODE_COUNTDOWN_TEXTS })
 
   async function register() {
     if (!changeForm.tel) return toast(MSG.phoneEmpty, 1500)
