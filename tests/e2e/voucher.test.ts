@@ -76,7 +76,7 @@ describe('proof pages', () => {
     expect(body(await app.waitForRequest('/api/order/upload'))).toMatchObject({ order_id: String(orderId) })
     await page.locator('.ov__slot--0 .vslot__shot').waitFor()
     await expect.poll(() => page.locator('.ov__input--no input').inputValue()).toBe(SAVED_NO)
-    expect(await page.locator('.ov__input--amount input').inputValue()).toBe('31.5')
+    await expect.poll(() => page.locator('.ov__input--amount input').inputValue()).toBe('31.5')
 
     await app.fake.script({ path: '/api/order/checkOrderPic', body: REFUSAL })
     await submit()
@@ -99,8 +99,8 @@ describe('proof pages', () => {
     await page.getByText('截图人工审核', { exact: true }).first().waitFor()
     await page.locator('.oav__slot--0').waitFor()
     expect(await page.locator('.oav__slots .vslot__shot').count()).toBe(0)
-    expect(await page.locator('.oav__input--no input').inputValue()).toBe(SAVED_NO)
-    expect(await page.locator('.oav__input--amount input').inputValue()).toBe('28.5')
+    await expect.poll(() => page.locator('.oav__input--no input').inputValue()).toBe(SAVED_NO)
+    await expect.poll(() => page.locator('.oav__input--amount input').inputValue()).toBe('28.5')
     await page.getByText('教程', { exact: true }).waitFor()
     expect(await app.page.locator('img[src*="evil.example"]').count()).toBe(0)
 
