@@ -1,7 +1,8 @@
-// What the page's own address says of a query value. uni's H5 router decodes every query value twice
-// (once parsing the address, once more handing the options to the page), so "5%2541" reaches the page
-// as "5A"; the address still holds the value as it was given. The mini program and the app hand the
-// options over without decoding them.
+// How a page's query values reach it. uni's H5 router decodes every value twice (parsing the address,
+// then handing the options over); its own navigation writes them into the address encoded twice, so a
+// page it opened gets them right. An address written outside (a shared link, a deep link) holds them
+// encoded once, so such a page gets them decoded one time too many; the address still holds them as
+// given. The mini program and the app hand the options over without decoding them.
 
 /** True where the options a page gets are decoded already (more than once, see above). */
 export function optionsArriveDecoded(): boolean {
@@ -17,6 +18,15 @@ function decodeOnce(text: string): string {
   } catch {
     return text
   }
+}
+
+/** H5: the page on screen was opened by the app's own navigation (uni marks its history entries). */
+export function openedByAppNavigation(): boolean {
+  // #ifdef H5
+  const state = window.history.state as { __type__?: unknown } | null
+  return !!state && state.__type__ !== undefined
+  // #endif
+  return false
 }
 
 /** The value of `key` in the current address's query, decoded once; undefined when it has none. */

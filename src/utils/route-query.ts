@@ -1,6 +1,6 @@
 // Page routes with query keys. Every value is encoded when a page is opened and decoded where the page
 // reads it, so texts holding "&", "#", "=" or "%" (place names, keywords) arrive whole.
-import { addressQueryValue, optionsArriveDecoded } from '@/platform/page-query'
+import { addressQueryValue, openedByAppNavigation, optionsArriveDecoded } from '@/platform/page-query'
 
 export type QueryValue = string | number | boolean | null | undefined
 
@@ -25,15 +25,16 @@ export function decodeIfEncoded(text: string): string {
 
 /**
  * A query value as the page was opened with it. The mini program and the app hand values over raw, so
- * they are decoded here, once. The H5 router hands them over decoded, one time too many ("5%2541"
- * arrives as "5A"): where the page's address holds the value, the address's value (decoded once)
- * stands and is not decoded again.
+ * they are decoded here, once. In H5 a page the app opened has them decoded already and they are not
+ * decoded again ("5%41" stays "5%41"); a page opened from an outside address gets them decoded once
+ * too often ("parent_id=%2531%2532" as "12"), so there the address's value, decoded once, stands.
  */
 export function queryText(options: Record<string, unknown> | undefined, key: string): string {
   const raw = options?.[key]
   if (raw == null) return ''
   const text = String(raw)
   if (optionsArriveDecoded()) {
+    if (openedByAppNavigation()) return text
     const inAddress = addressQueryValue(key)
     if (inAddress !== undefined && (inAddress === text || decodeIfEncoded(inAddress) === text)) return inAddress
   }

@@ -11,9 +11,9 @@ describe('query values are decoded once', () => {
   })
   afterAll(() => app.close())
 
-  test('a text with an escape in it arrives as it was sent', async () => {
+  test('an outside link with an escape in a value shows the value as written', async () => {
     await app.open('pages/share/share')
-    // the address as the router writes it when a page opens another with the value encoded once
+    // a link written outside the app: the value encoded once
     await app.page.evaluate(() => (location.hash = `#/pages/search/category?cate_name=${encodeURIComponent('5%41 & 6')}`))
     await app.page.waitForSelector('uni-page[data-page="pages/search/category"]', { state: 'attached' })
     await expect.poll(() => title(app)).toBe('5%41 & 6')

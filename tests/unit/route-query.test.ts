@@ -4,12 +4,24 @@ import { parseDeepLink } from '@/pages/index/deep_link'
 
 afterEach(() => {
   window.location.hash = ''
+  window.history.replaceState(null, '')
 })
 
-describe('query values in H5, where uni hands the options over decoded twice', () => {
+/** A page opened by the app's own navigation: uni marks the history entry. */
+function openedByTheApp() {
+  window.history.replaceState({ __id__: 2, __type__: 'navigateTo' }, '')
+}
+
+describe('query values in H5', () => {
+  test.each(['5%41', 'a%20b', '大世界&美食广场#2号门'])('a page the app opened reads %j as it was handed over', (value) => {
+    openedByTheApp()
+    window.location.hash = `#/pages/x/x?k=${encodeURIComponent(encodeURIComponent(value))}`
+    expect(queryText({ k: value }, 'k')).toBe(value)
+  })
+
   test.each([
     // [what the address says, what uni hands the page, what the page reads]
-    ['the address of a page opened with "5%41"', '#/pages/x/x?k=5%2541', '5A', '5%41'],
+    ['an outside link with "5%41"', '#/pages/x/x?k=5%2541', '5A', '5%41'],
     ['a plain text', '#/pages/x/x?k=abc', 'abc', 'abc'],
     ['a lone percent sign', '#/pages/x/x?k=%25', '%', '%'],
     ['spaces written as +', '#/pages/x/x?k=a+b', 'a b', 'a b'],
