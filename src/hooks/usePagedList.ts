@@ -1,20 +1,23 @@
-// One z-paging helper for plain server lists (orders, ledgers, records, team members...): z-paging asks
+// One z-paging helper for server lists (shops, orders, ledgers, records, team members...): z-paging asks
 // for page n with its page size, `fetch` answers with the rows (or rows and a total), and the helper
 // completes the page. By default a page shorter than the page size is the last one; `isLastPage` gives
-// another end rule, `handOverDelayMs` a pause before the rows are handed over. A failed page is completed
-// as failed (z-paging shows its retry) without an unhandled rejection, and a reply overtaken by a newer
-// query (a reload, another tab) is dropped. Rows that are not records are skipped.
+// another end rule, `handOverDelayMs` a pause before the rows are handed over. A failed page (a rejected
+// `fetch`, also one that fails without a request) is completed as failed without an unhandled rejection,
+// and a reply overtaken by a newer query (a reload, another tab) is dropped; `accept` of a reply runs only
+// for a reply that is handed over (a paging token kept from it, say). Rows that are not records are skipped.
 //
 //   const list = usePagedList<Row>({ fetch: (page, limit) => getRows({ page, limit }).then((r) => r.result) })
-//   <PagedList :ref="list.bind" v-model="list.rows.value" @query="list.query" ... />
+//   <PagedList :ref="list.bind" v-model="list.rows.value" :state="list.state.value" @query="list.query" ... />
 import { ref, watch, type Ref } from 'vue'
-import { failListPage, type PagedListView } from './useShopListPaging'
+import { isRecord } from '@/utils/rows'
 
 export type ListState = 'loading' | 'ready' | 'empty' | 'error'
 
 export interface PageReply<T> {
   rows: T[]
   total?: number
+  /** runs when this reply is handed to the list (not when a newer query overtook it) */
+  accept?: () => void
 }
 
 export interface PagedListOptions<T> {
@@ -23,12 +26,27 @@ export interface PagedListOptions<T> {
   handOverDelayMs?: number
 }
 
-interface CompletingView extends PagedListView {
-  completeByNoMore(rows: unknown[], noMore: boolean): unknown
+/** What the helpers use of the paged list view (z-paging, or the PagedList component over it). */
+export interface PagedListView {
+  complete(rows?: unknown[] | false): unknown
+  reload(): unknown
 }
 
-function isRecord(row: unknown): boolean {
-  return !!row && typeof row === 'object' && !Array.isArray(row)
+interface CompletingView extends PagedListView {
+  completeByNoMore?(rows: unknown[], noMore: boolean): unknown
+}
+
+/**
+ * Ends a page as failed. z-paging answers `complete(false)` with a rejected promise; the failure is
+ * already shown by the list (and the request layer), so the rejection is settled here.
+ */
+export function failListPage(view: PagedListView | undefined): void {
+  Promise.resolve(view?.complete(false)).catch(() => undefined)
+}
+
+/** Reloads a list view from page 1. Its promise rejects when that page fails, which the list shows already. */
+export function reloadListView(view: PagedListView | undefined | null): void {
+  Promise.resolve(view?.reload()).catch(() => undefined)
 }
 
 export function usePagedList<T>(options: PagedListOptions<T>) {
@@ -43,17 +61,19 @@ export function usePagedList<T>(options: PagedListOptions<T>) {
     try {
       const reply = await options.fetch(page, limit)
       if (mine !== generation) return
-      const list = (Array.isArray(reply) ? reply : (reply?.rows ?? [])).filter(isRecord)
+      const list = (Array.isArray(reply) ? reply : (reply?.rows ?? [])).filter(isRecord) as T[]
       const total = Array.isArray(reply) ? undefined : reply?.total
       const last = options.isLastPage ? options.isLastPage(list, page, limit, total) : list.length < limit
       if (options.handOverDelayMs) await new Promise((r) => setTimeout(r, options.handOverDelayMs))
       if (mine !== generation) return
-      Promise.resolve(paging.value?.completeByNoMore(list, last)).catch(() => undefined)
+      if (!Array.isArray(reply)) reply?.accept?.()
+      const view = paging.value
+      Promise.resolve(view?.completeByNoMore ? view.completeByNoMore(list, last) : view?.complete(list)).catch(() => undefined)
       state.value = page === 1 && list.length === 0 ? 'empty' : 'ready'
     } catch {
       if (mine !== generation) return
       failListPage(paging.value)
-      state.value = page === 1 ? 'error' : state.value
+      if (page === 1) state.value = 'error'
     }
   }
 
@@ -62,14 +82,13 @@ export function usePagedList<T>(options: PagedListOptions<T>) {
   watch(paging, (view) => {
     if (view && reloadWhenMounted) {
       reloadWhenMounted = false
-      Promise.resolve(view.reload()).catch(() => undefined)
+      reloadListView(view)
     }
   })
 
   /** Asks for page 1 again (the list keeps its rows until the reply). */
   function reload(): void {
-    // z-paging rejects the reload's promise when the page fails, which the list already shows
-    if (paging.value) Promise.resolve(paging.value.reload()).catch(() => undefined)
+    if (paging.value) reloadListView(paging.value)
     else reloadWhenMounted = true
   }
 

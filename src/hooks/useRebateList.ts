@@ -8,6 +8,7 @@ import { pageUrl, queryText } from '@/utils/route-query'
 import { useCommonInfoStore } from '@/stores'
 import { useShopListPaging } from '@/hooks/useShopListPaging'
 import { useListShare } from '@/hooks/useListShare'
+import { recordsOf } from '@/utils/rows'
 import type { RebateCategory } from '@/types'
 
 export type RebateListKind = 'kingeat' | 'search_gf'
@@ -58,9 +59,11 @@ export function useRebateList(kind: RebateListKind) {
     const hasCategoryKey = !!options && 'categoryId' in options
     if (kind === 'kingeat') {
       if (hasCategoryKey) category.value = queryText(options, 'categoryId')
-      getMtShopCategory().then((res) => {
-        categories.value = [allRebateCategory(), ...(Array.isArray(res.result) ? res.result : [])]
-      })
+      // a failed request has been shown by the request layer; the strip stays empty
+      getMtShopCategory().then(
+        (res) => (categories.value = [allRebateCategory(), ...recordsOf<RebateCategory>(res.result)]),
+        () => undefined,
+      )
     } else {
       if (hasPosition && hasCategoryKey) category.value = queryText(options, 'categoryId')
       setTimeout(() => (focus.value = true), 500)

@@ -7,6 +7,21 @@ const ME_ORDER = 'pages_order/me_order'
 const body = (r: { body: unknown }) => r.body as Record<string, unknown>
 const lists = async (app: E2EApp) => (await app.fake.log()).filter((r) => r.path === '/api/order/Mtlists').map(body)
 
+// scrolls to the end until the list asks for page 2 (the end reached while page 1 was still loading
+// counts only once: each try leaves the end first)
+async function pageTwo(app: E2EApp) {
+  await expect
+    .poll(
+      async () => {
+        await app.page.evaluate(() => window.scrollTo(0, 0))
+        await app.page.mouse.wheel(0, 20000)
+        return (await lists(app)).some((b) => b.page === 2)
+      },
+      { timeout: 10_000 },
+    )
+    .toBe(true)
+}
+
 describe('orders tab and my orders', () => {
   let app: E2EApp
   beforeAll(async () => {
@@ -34,8 +49,7 @@ describe('orders tab and my orders', () => {
     }
     // page 2 of "all" holds the official-rebate rows
     await page.locator('.order-card').nth(9).waitFor()
-    await app.page.mouse.wheel(0, 20000)
-    await app.waitForRequest('/api/order/Mtlists', (r) => body(r).status === 'all' && body(r).page === 2)
+    await pageTwo(app)
     const expired = card('MT202600009104')
     await expired.scrollIntoViewIfNeeded()
     expect(await expired.locator('.oc-label').innerText()).toBe('已过期')
@@ -106,8 +120,7 @@ describe('orders tab and my orders', () => {
     await app.open(TAB)
     const page = onPage(app, TAB)
     await page.locator('.order-card').nth(9).waitFor()
-    await app.page.mouse.wheel(0, 20000)
-    await app.waitForRequest('/api/order/Mtlists', (r) => body(r).page === 2)
+    await pageTwo(app)
     await page.locator('.order-card').nth(19).waitFor()
 
     const showAgain = async (setFlag: boolean) => {
@@ -156,10 +169,6 @@ describe('order card actions', () => {
   const card = (orderNo: string) => onPage(app, TAB).locator('.order-card').filter({ hasText: orderNo })
   const button = (orderNo: string, text: string) => card(orderNo).locator('.oc-btn', { hasText: text })
   const label = (orderNo: string) => card(orderNo).locator('.oc-label').first()
-  const pageTwo = async () => {
-    await app.page.mouse.wheel(0, 20000)
-    await app.waitForRequest('/api/order/Mtlists', (r) => body(r).page === 2)
-  }
 
   test('resume after the warning; the log in the details; one more panel open at a time; delete relaunches the tab', async () => {
     const resumable = card('MF202600009005')
@@ -182,7 +191,7 @@ describe('order card actions', () => {
     expect(await details.locator('.oc-label').innerText()).toBe('已下单，待上传')
     await details.locator('.oc-pop__close').click()
 
-    await pageTwo()
+    await pageTwo(app)
     const expired = card('MF202600009014')
     await expired.getByText('更多').click()
     await expired.getByText('删除订单').click()
@@ -212,7 +221,7 @@ describe('order card actions', () => {
     expect(await notice.locator('b').count()).toBe(0)
     await app.page.locator('.wd-popup__close').filter({ visible: true }).click()
 
-    await pageTwo()
+    await pageTwo(app)
     const live = card('MT202600009101')
     await live.scrollIntoViewIfNeeded()
     expect(await live.locator('.oc-btn').allInnerTexts()).toEqual(['取消报名', '查询状态', '进店下单'])
@@ -263,7 +272,7 @@ describe('order card actions', () => {
     await onPage(app, TAB).locator('.order-saved').getByText('我知道了').click()
     await expect.poll(() => unverified.locator('.oc-number__input--read').innerText()).toBe('3051234567890')
 
-    await pageTwo()
+    await pageTwo(app)
     const done = card('MF202600009012')
     await done.locator('.oc-btn', { hasText: '分享' }).click()
     const share = onPage(app, TAB).locator('.wd-popup').filter({ hasText: '分享店铺 赚现金奖励' })

@@ -80,9 +80,10 @@ describe('quality-zone list', () => {
     expect(await app.page.locator('uni-page[data-page="pages_shopdetail/shopdetail"]').count()).toBe(0)
   })
 
-  test('without a place name no request is sent', async () => {
+  test('without a place name no request is sent, and the page says it failed instead of loading for good', async () => {
     await app.open('pages/index/pzzq_index', { latitude: AROUND.latitude, longitude: AROUND.longitude })
-    await app.page.getByText('正在为您加载附近店铺').waitFor()
+    await app.page.getByText('很抱歉，加载失败').waitFor()
+    expect(await app.page.getByText('正在为您加载附近店铺').count()).toBe(0)
     await app.page.waitForTimeout(500)
     expect((await app.fake.log()).some((r) => r.path === '/api/shop/hotShop')).toBe(false)
   })

@@ -2,10 +2,13 @@
 // poster banners, the quality strip with its shuffle, the configuration requests and the event log.
 import { reactive } from 'vue'
 import { dealNoticeRead, getHotShop, getMenuReward, getNavBanner, getNoticeList } from '@/api'
-import { post } from '@/api/request'
+import { getAppMenuRows } from '@/api/nav'
+import { getRewardConfig, getServiceUrl } from '@/api/common'
+import { loadOfficialAccountInfo } from '@/api/login'
 import { addEventLog, getPopupAd } from '@/api/home'
 import { toPageUtils } from '@/hooks/openers'
 import { formatDateTime } from '@/utils/date'
+import { recordsOf, textOf } from '@/utils/rows'
 import { useUserInfoStore } from '@/stores/modules/userInfo'
 import { useCommonInfoStore } from '@/stores/modules/commonInfo'
 import { isAndroidApp, systemInfo } from '@/platform/system'
@@ -17,11 +20,8 @@ import { homeLog as log, quietly, type HomeState } from './home_state'
 export const SHUFFLE_MS = 5000
 export const POPUP_FOLLOW_MS = 1500
 
-export function rowsOf<T>(result: unknown): T[] {
-  if (Array.isArray(result)) return result as T[]
-  const data = (result as { data?: unknown } | null)?.data
-  return Array.isArray(data) ? (data as T[]) : []
-}
+/** The records of a list reply; a null or stray row is skipped, the others show. */
+export const rowsOf = recordsOf
 
 export function useHomeContent(home: HomeState) {
   const user = useUserInfoStore()
@@ -101,8 +101,8 @@ export function useHomeContent(home: HomeState) {
 
   async function loadMenus() {
     try {
-      const r = await post<HomeMenuItem[][]>('/api/nav/app_menu_reward', {}, { loading: false })
-      content.menuRows = Array.isArray(r.result) ? r.result : []
+      const r = await getAppMenuRows()
+      content.menuRows = Array.isArray(r.result) ? r.result.map((row) => recordsOf<HomeMenuItem>(row)) : []
     } finally {
       content.menusSettled = true
     }
@@ -120,7 +120,7 @@ export function useHomeContent(home: HomeState) {
     const notices = rowsOf<NoticeItem>(r.result)
     content.noticeData = notices
     content.noticeBarHeight = notices.length ? 34 : 0
-    content.noticeTitles = notices.map((n) => n.title)
+    content.noticeTitles = notices.map((n) => textOf(n.title))
     const { queue, moreUnread } = unreadNoticeQueue(notices)
     content.noticeQueue = queue
     content.noticeIndex = 0
@@ -200,15 +200,8 @@ export function useHomeContent(home: HomeState) {
     content.hasPosterBanner = content.posterBanner.length > 0
   }
 
-  async function loadQualityStrip() {
-    if (!home.address.latitude) return
-    let r: Awaited<ReturnType<typeof getHotShop>>
-    try {
-      r = await getHotShop({ lat: home.address.latitude, lng: home.address.longitude, round: 0 })
-    } finally {
-      // an answer from before the place name is known is not drawn yet; the fix asks again once it is
-      if (home.address.recommend) content.qualityPending = false
-    }
+  async function requestQualityStrip(lat: string | number, lng: string | number) {
+    const r = await getHotShop({ lat, lng, round: 0 })
     const rows = rowsOf<HotShop>(r.result)
     if (!rows.length) return
     content.pzList = rows
@@ -217,11 +210,39 @@ export function useHomeContent(home: HomeState) {
     shuffleTimer = setInterval(() => shuffleInPlace(content.pzList), SHUFFLE_MS)
   }
 
+  /**
+   * The strip of one position is asked for once: the load sequence and the position fix both call this
+   * at start-up, and the later caller waits for the request already out (a failed one is asked again).
+   */
+  let quality: { key: string; done: Promise<void> } | undefined
+  async function loadQualityStrip() {
+    const { latitude, longitude } = home.address
+    if (!latitude) return
+    const key = `${latitude},${longitude}`
+    if (quality?.key !== key) {
+      const mine = {
+        key,
+        done: requestQualityStrip(latitude, longitude).catch((e) => {
+          if (quality === mine) quality = undefined
+          throw e
+        }),
+      }
+      quality = mine
+    }
+    try {
+      await quality.done
+    } finally {
+      // an answer from before the place name is known is not drawn yet; the fix asks again once it is
+      if (home.address.recommend) content.qualityPending = false
+    }
+  }
+
   // ---- configuration -----------------------------------------------------------------------------
   function loadConfigs() {
-    quietly('公众号配置失败', post('/api/login/getOfficialAccountInfo', {}, { loading: false }).then((r) => common.setInfo1(r as never)))
-    quietly('客服配置失败', post('/api/common/serviceUrl', {}, { loading: false }).then((r) => common.setInfo2(r.result as never)))
-    quietly('奖励配置失败', post('/api/common/reward', {}, { loading: false }).then((r) => common.setInfo3(r.result as never)))
+    // the official-account reply is kept whole
+    quietly('公众号配置失败', loadOfficialAccountInfo().then((r) => common.setInfo1(r as never)))
+    quietly('客服配置失败', getServiceUrl().then((r) => common.setInfo2(r.result)))
+    quietly('奖励配置失败', getRewardConfig().then((r) => common.setInfo3(r.result)))
   }
 
   /** The menus, notices, banners and configuration of the first online tick and of a pull-down. */

@@ -40,7 +40,8 @@ export function useHomeList(home: HomeState, handOver: ListHandOver) {
   const paging = shallowRef<ListView | null>(null)
   const listView = () => paging.value
 
-  const list = reactive({ shopRows: [] as ShopListRow[], listLoaded: false })
+  /** `listFailed`: the last first page failed (its view offers a retry instead of loading for good) */
+  const list = reactive({ shopRows: [] as ShopListRow[], listLoaded: false, listFailed: false })
   const filters = reactive(initialFilters())
 
   /**
@@ -138,10 +139,13 @@ export function useHomeList(home: HomeState, handOver: ListHandOver) {
     }
     const held = pageNo === 1 ? 0 : list.shopRows.length
     list.listLoaded = false
+    list.listFailed = false
     const rows = await takePrimedPage(pageNo, pageSize)
     if (seq !== querySeq) return
     if (rows === null) {
+      list.listFailed = pageNo === 1
       failListPage(view ?? undefined)
+      if (pageNo === 1) headerOffset = undefined
       return
     }
     let shown = rows
@@ -158,6 +162,7 @@ export function useHomeList(home: HomeState, handOver: ListHandOver) {
     list.listLoaded = true
     if (held + shown.length >= MAX_LIST_ROWS) view?.completeByNoMore(shown.slice(0, Math.max(0, MAX_LIST_ROWS - held)), true)
     else view?.complete(shown)
+    if (pageNo === 1) keepHeaderOffset()
     if (freshFirstPage) handOver.onFirstPage()
   }
 
@@ -172,18 +177,34 @@ export function useHomeList(home: HomeState, handOver: ListHandOver) {
   }
 
   // ---- header events, scroll and pinning ---------------------------------------------------------
-  async function resetListView() {
+  /** Clears the rows and scrolls the list header up under the top bar; gives the offset scrolled to. */
+  async function resetListView(): Promise<number> {
     const view = listView()
     view?.clear()
     await measureLayout()
     const h = home.heights
-    view?.scrollToY(Math.max(0, h.topArea + 10 - h.locationBar - h.safeTop), 0, false)
+    const y = Math.max(0, h.topArea + 10 - h.locationBar - h.safeTop)
+    view?.scrollToY(y, 0, false)
+    return y
   }
 
+  /**
+   * Where a header event put the list: without its rows the list is too short to stay there, so the
+   * offset is taken again once the new first page is drawn (the reload itself does not scroll to the top).
+   */
+  let headerOffset: number | undefined
+
   async function onHeaderEvent(e: HeaderEvent) {
-    await resetListView()
+    const y = await resetListView()
     if (!applyHeaderEvent(filters, e)) return
+    headerOffset = y
     reloadList()
+  }
+
+  function keepHeaderOffset() {
+    const y = headerOffset
+    headerOffset = undefined
+    if (y !== undefined) afterNextFrame(() => listView()?.scrollToY(y, 0, false))
   }
 
   let measuring = false

@@ -195,6 +195,7 @@ export function useIndex() {
     onHeaderEvent: listPart.onHeaderEvent,
     onListScroll: listPart.onListScroll,
     onPullRefresh,
+    reloadList: listPart.reloadList,
     pinThreshold: listPart.pinThreshold,
     // location and navigation
     onLocationPrompt: location.onLocationPrompt,

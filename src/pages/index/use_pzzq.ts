@@ -1,19 +1,23 @@
-// The quality-zone list: the position it was opened with, the new-user flag, and one page request.
+// The quality-zone list: the position it was opened with, the new-user flag, and its pages of hot shops.
 import { ref } from 'vue'
 import type { FreeMealShop } from '@/types'
 import { getHotShop } from '@/api/shop'
 import { useUserInfoStore } from '@/stores/modules/userInfo'
 import { queryText } from '@/utils/route-query'
-
-/** What the paged list view needs from a page request. */
-export interface PageSink<T> {
-  complete(rows: T[] | false): unknown
-}
+import { usePagedList } from '@/hooks/usePagedList'
 
 export function usePzzq(load = getHotShop) {
   const position = ref({ latitude: '', longitude: '', addressStr: '' })
   const newUser = ref('1')
-  const loaded = ref(false)
+
+  const list = usePagedList<FreeMealShop>({
+    fetch: async (page, size) => {
+      // without a position the page fails without a request
+      if (!position.value.latitude) throw new Error('no position')
+      const res = await load({ lat: position.value.latitude, lng: position.value.longitude, limit: size, page })
+      return res.result ?? []
+    },
+  })
 
   /** A position counts only with both a latitude and a place name. */
   function onLoad(options: Record<string, unknown> | undefined) {
@@ -30,21 +34,5 @@ export function usePzzq(load = getHotShop) {
     newUser.value = user.isLoginBool() ? String(user.userInfo?.isNewUser ?? '') : '1'
   }
 
-  async function queryPage(page: number, size: number, sink: PageSink<FreeMealShop>) {
-    if (!position.value.latitude) {
-      sink.complete(false)
-      return
-    }
-    loaded.value = false
-    try {
-      const res = await load({ lat: position.value.latitude, lng: position.value.longitude, limit: size, page })
-      loaded.value = true
-      sink.complete(res.result ?? [])
-    } catch {
-      // the request layer has shown its message
-      sink.complete(false)
-    }
-  }
-
-  return { position, newUser, loaded, onLoad, onShow, queryPage }
+  return { position, newUser, list, onLoad, onShow }
 }

@@ -8,7 +8,8 @@ import { getFreeMealShops } from '@/api/shop'
 import { pageUrl, queryText } from '@/utils/route-query'
 import { useUserInfoStore } from '@/stores'
 import { useListShare } from '@/hooks/useListShare'
-import { failListPage, type PagedListView } from '@/hooks/useShopListPaging'
+import { usePagedList } from '@/hooks/usePagedList'
+import { recordsOf } from '@/utils/rows'
 import type { ShopCategory, ShopListRow } from '@/types'
 
 export const CATEGORY_SORT_OPTIONS = [
@@ -30,9 +31,6 @@ export function useCategory() {
   const categories = ref<ShopCategory[]>([])
   const panelOpen = ref(false)
   const newUser = ref('1')
-  const paging = ref<PagedListView>()
-  const rows = ref<ShopListRow[]>([])
-  const loaded = ref(false)
 
   useListShare()
 
@@ -44,18 +42,19 @@ export function useCategory() {
       position.addressStr = queryText(options, 'addressStr')
       position.city = queryText(options, 'city')
     }
-    getShopCategory().then((res) => {
-      categories.value = [allCategory(), ...(Array.isArray(res.result) ? res.result : [])]
-    })
+    // a failed request has been shown by the request layer; the strip stays empty and the list works
+    getShopCategory().then(
+      (res) => (categories.value = [allCategory(), ...recordsOf<ShopCategory>(res.result)]),
+      () => undefined,
+    )
   })
 
   onShow(() => {
     newUser.value = user.isLoginBool() ? String(user.userInfo?.isNewUser ?? '') : '1'
   })
 
-  async function query(pageNo: number, pageSize: number) {
-    loaded.value = false
-    try {
+  const list = usePagedList<ShopListRow>({
+    fetch: async (pageNo, pageSize) => {
       const res = await getFreeMealShops({
         lat: position.latitude,
         lng: position.longitude,
@@ -66,14 +65,12 @@ export function useCategory() {
         limit: pageSize,
         page: pageNo,
       })
-      loaded.value = true
-      paging.value?.complete(Array.isArray(res.result) ? res.result : [])
-    } catch {
-      failListPage(paging.value)
-    }
-  }
+      return Array.isArray(res.result) ? res.result : []
+    },
+  })
+  const { paging, rows, state, query } = list
 
-  const reload = () => paging.value?.reload()
+  const reload = list.reload
 
   function chooseCategory(item: ShopCategory) {
     category.value = item.id
@@ -121,7 +118,7 @@ export function useCategory() {
     newUser,
     paging,
     rows,
-    loaded,
+    state,
     query,
     chooseCategory,
     choosePlatform,

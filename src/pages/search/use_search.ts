@@ -7,9 +7,10 @@ import { codeBind, getShopList } from '@/api'
 import { getDiscoverKeywords, getNearbyRecommendations } from '@/api/shop'
 import { pageUrl, queryText } from '@/utils/route-query'
 import { showsMemberFigure } from '@/utils/membership'
+import { recordsOf, textOf } from '@/utils/rows'
 import { useCommonInfoStore, useUserInfoStore } from '@/stores'
 import { openRebateDetail } from '@/components/shopItemGF/openRebateDetail'
-import type { HotListRow, RebateShop, ShopListRow } from '@/types'
+import type { HotListRow, NearbyRecommendation, RebateShop, ShopListRow } from '@/types'
 import { useShopListPaging } from '@/hooks/useShopListPaging'
 import {
   addToHistory,
@@ -111,8 +112,12 @@ export function useSearch() {
   })
 
   async function loadDiscoverKeywords() {
-    const res = await getDiscoverKeywords()
-    if (Array.isArray(res.result)) discoverKeywords.value = res.result
+    try {
+      const res = await getDiscoverKeywords()
+      if (Array.isArray(res.result)) discoverKeywords.value = res.result.map(textOf).filter(Boolean)
+    } catch {
+      // the request layer has shown its message; the chips keep their texts
+    }
   }
 
   async function loadHotList() {
@@ -120,7 +125,7 @@ export function useSearch() {
     let drawn
     try {
       const res = await getShopList({ ...around, shop_type: 2 })
-      const rows = (Array.isArray(res.result?.data) ? res.result.data : []).filter(
+      const rows = recordsOf<ShopListRow>(res.result?.data).filter(
         (row): row is RebateShop => Array.isArray((row as RebateShop).planActivityInfoList),
       )
       drawn = markDrawn(drawTwo(rows))
@@ -128,8 +133,15 @@ export function useSearch() {
       uni.showToast({ title: failureMsg(err), icon: 'error', duration: 1000 })
       return
     }
-    const recs = await getNearbyRecommendations({ ...around, limit: 10, page: 1 })
-    hotList.value = mixHotList(Array.isArray(recs.result) ? recs.result : [], drawn)
+    let recs: NearbyRecommendation[]
+    try {
+      const res = await getNearbyRecommendations({ ...around, limit: 10, page: 1 })
+      recs = recordsOf<NearbyRecommendation>(res.result)
+    } catch {
+      // the request layer has shown its message; the hot list stays empty
+      return
+    }
+    hotList.value = mixHotList(recs, drawn)
   }
 
   async function saveKeyword(text: string) {
