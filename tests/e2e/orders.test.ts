@@ -138,7 +138,10 @@ describe('orders tab and my orders', () => {
       await expect.poll(async () => (await lists(app)).length).toBe(before + 1)
       return (await lists(app)).at(-1)
     }
-    expect(await showAgain(false)).toMatchObject({ page: 1, limit: 20 })
+    // in place: page 1 with every page held so far
+    const held = Math.max(...(await lists(app)).map((b) => Number(b.page)))
+    expect(held).toBeGreaterThan(1)
+    expect(await showAgain(false)).toMatchObject({ page: 1, limit: held * 10 })
     expect(await showAgain(true)).toMatchObject({ page: 1, limit: 10 })
     expect(JSON.parse(String(await app.readStorage('orderInfo'))).isRefresh).toBe(false)
   })
