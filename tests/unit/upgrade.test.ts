@@ -180,6 +180,20 @@ describe('upgrade page', () => {
     expect(platform.listeners.get('upgrade-app')).toEqual([])
   })
 
+  it('opened without a release it says there is none and only goes back', async () => {
+    // a fresh module: no release handed over earlier in this file
+    vi.resetModules()
+    const fresh = (await import('@/pages/lq-upgrade/useUpgrade')).useUpgrade
+    let page!: ReturnType<typeof useUpgrade>
+    mount(defineComponent({ setup: () => ((page = fresh()), () => h('div')) }))
+    expect(page.hasOffer.value).toBe(false)
+    expect(page.footer.value).toBe('none')
+    await page.handleUpgrade()
+    expect(phone.downloads).toEqual([])
+    expect(page.state.isStartDownload).toBe(false)
+    expect(await firePage('onBackPress')).toEqual([false])
+  })
+
   it('a page created after the release was sent still shows it', async () => {
     openUpgradePage({ name: '1.6.0', content: '<p>晚到</p>', url: 'https://dl.example.com/b.apk', forceUpdate: true })
     await flush()
