@@ -155,7 +155,10 @@ describe('checkVersion', () => {
 })
 
 describe('upgrade page', () => {
-  const PageHost = defineComponent({ props: { expose: { type: Function, required: true } }, setup: (props) => (props.expose(useUpgrade()), () => h('div')) })
+  const PageHost = defineComponent({
+    props: { expose: { type: Function, required: true }, use: { type: Function, default: useUpgrade } },
+    setup: (props) => (props.expose(props.use()), () => h('div')),
+  })
 
   function mountPage() {
     let page!: ReturnType<typeof useUpgrade>
@@ -185,7 +188,7 @@ describe('upgrade page', () => {
     vi.resetModules()
     const fresh = (await import('@/pages/lq-upgrade/useUpgrade')).useUpgrade
     let page!: ReturnType<typeof useUpgrade>
-    mount(defineComponent({ setup: () => ((page = fresh()), () => h('div')) }))
+    mount(PageHost, { props: { expose: (p: ReturnType<typeof useUpgrade>) => (page = p), use: fresh } })
     expect(page.hasOffer.value).toBe(false)
     expect(page.footer.value).toBe('none')
     await page.handleUpgrade()
