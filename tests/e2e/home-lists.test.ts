@@ -78,6 +78,31 @@ describe('home list', () => {
     expect(await second.getByText('立即报名').count()).toBe(0)
   })
 
+  test('the filter sheet stands above the floating buttons and the pending-orders strip', async () => {
+    await quietHome(app)
+    await app.login()
+    const pending = { id: 9001, status: 0, is_cancel: 0, check_status: 0, end_time: '2099-01-01 00:00:00', shop: { name: '店', logo: '' } }
+    await app.fake.script({ path: '/api/order/Mtlists', body: ok({ data: [pending] }) })
+    await app.open(HOME)
+    await app.page.locator('.pending-orders').waitFor()
+    await app.page.locator('.sort-header').getByText('筛选', { exact: true }).first().click()
+    const panel = app.page.locator('.panel')
+    await panel.getByText('确定').waitFor()
+    // what a finger meets where the floating controls stand: the sheet or its mask, not the controls
+    const topmost = (selector: string) =>
+      app.page.evaluate((sel) => {
+        const r = document.querySelector(sel)!.getBoundingClientRect()
+        const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2)
+        return !!hit?.closest(sel)
+      }, selector)
+    expect(await topmost('.xtx-drag')).toBe(false)
+    expect(await topmost('.pending-orders')).toBe(false)
+    expect(await topmost('.home-topbar-wrap')).toBe(false)
+    await panel.getByText('京东').click()
+    await panel.getByText('确定').click({ position: { x: 150, y: 10 } })
+    await app.waitForRequest('/api/shop/mt_list', (r) => bodyOf(r).type === 3)
+  })
+
   test('a header choice keeps the list header and the new results in view', async () => {
     await quietHome(app)
     await app.open(HOME)
@@ -125,7 +150,7 @@ describe('home places, prompts and menus', () => {
     await quietHome(app)
     await app.fake.script({ path: '/api/common/getUserPlace', body: ok(null) })
     await app.open(HOME)
-    await app.page.locator('.home-topbar__place', { hasText: '未能获取当前位置，点击重试' }).waitFor()
+    await app.page.locator('.home-topbar__place', { hasText: '定位失败，点击重试' }).waitFor()
     await app.page.getByText('未能获取当前位置', { exact: true }).waitFor()
     expect(await app.page.getByText('获取位置信息').count()).toBe(0)
     await app.page.getByText('重新定位').click()
