@@ -38,5 +38,9 @@ import { shareRewardFamily } from './shareRewardRule'
 families.push(shareRewardFamily)
 families.push(signInFamily, goldRedeemFamily, memberFamily)
 families.push(accountFamily)
+import { mtOrderFamily } from './mtOrder'
+import { promotionFamily } from './promotion'
+import { shopActivityRemarkFamily } from './shopActivityRemark'
+families.push(mtOrderFamily, promotionFamily, shopActivityRemarkFamily)
 import { orderProcessFamily } from './orderProcess'
 families.push(orderProcessFamily)

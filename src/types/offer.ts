@@ -1,5 +1,6 @@
 // The free-meal offer detail (`/api/shop/details`), the coupons a sign-up may spend and the sign-up replies.
-import type { FreeMealShop, ShopActivity } from './shop'
+import type { Commission, FreeMealShop, RebateShop, ShopActivity } from './shop'
+import type { RebateOrder } from './order'
 
 /** A best-selling item of a shop. */
 export interface ShopGoods {
@@ -86,4 +87,47 @@ export interface ShareRewardTier {
   tier: number | string
   min_invites: number
   reward_value: number | string
+}
+
+/** The body of an official-rebate sign-up (`/api/mtOrder/applyOrder`) before the place joins it. */
+export interface RebateApplyForm {
+  poiEventId: string
+  meituanPvId: string
+  do_ratio: number | string
+  max_commission: number | string
+  shop_name: string
+  picture: string
+  is_comment: number | string
+  dpUrl: string
+  lpUrl: string
+  wxPath: string
+  wxAppid: string
+  wxAppOrgid: string
+  deliveryTimeTip: string
+  deliveryDistance: string
+  red_id: number | string
+  client: string
+  actualLatitude?: number | string
+  actualLongitude?: number | string
+  city?: string
+  plan_id?: number | string
+}
+
+/** `result` of `/api/mtOrder/applyOrder`: the new sign-up, and for an abnormal one the terms that apply. */
+export interface ApplyOrderResult extends Omit<RebateOrder, 'general_commission' | 'member_commission'> {
+  /** 1: the server changed the terms; the user may cancel */
+  is_abnormal?: number | string
+  commission?: Commission
+  /** server HTML */
+  notice?: string
+  general_commission?: Commission
+  member_commission?: Commission
+}
+
+/** `result` of `/api/promotion/getShareActivity`: the shop of a promotion link. */
+export interface ShareActivityResult {
+  poiList: RebateShop[]
+  meituanPvId: string
+  /** server HTML */
+  new_activityRule: string
 }

@@ -82,6 +82,32 @@ export interface PlanActivity {
   /** 0: not open yet */
   is_work: number
   order_open_time: string
+  /** the sign-up rules, one text a line */
+  rule?: string[]
+  /** the plan's own terms, sent with a sign-up */
+  ratio?: number | string
+  maxCommission?: number | string
+  /** read for the share estimate only */
+  minimum_amount?: number | string
+  member_rebate_amount?: number | string
+}
+
+/** Where the shop lives inside Meituan: its mini-program page and the app and web links. */
+export interface RebateActionUrl {
+  dpUrl?: string
+  lpUrl?: string
+  wxPath?: string
+  wxAppid?: string
+  wxAppOrgid?: string
+}
+
+/** A best-selling dish of an official-rebate shop, as Meituan lists it. */
+export interface RebateGoods {
+  picUrl: string
+  name: string
+  /** yuan */
+  actPrice: number | string
+  oriPrice: number | string
 }
 
 /** An official-rebate Meituan shop (`shop_type` 2). */
@@ -96,6 +122,17 @@ export interface RebateShop {
   planActivityInfoList: PlanActivity[]
   data_type?: 'goods'
   meituanPvId?: string
+  /** share key of the shop in share paths */
+  poiShareId?: string
+  actionUrl?: RebateActionUrl
+  skuList?: RebateGoods[]
+  /** server HTML: the notice after a sign-up */
+  success_notice?: string
+  /** server HTML: the offer's rules */
+  new_activityRule?: string
+  /** rating, monthly sales (landing page) */
+  wmPoiScore?: string | number
+  monthSaleNumStr?: string
 }
 
 /** A free-meal entry of an advertisement row's shop group. */

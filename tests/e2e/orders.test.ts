@@ -7,6 +7,21 @@ const ME_ORDER = 'pages_order/me_order'
 const body = (r: { body: unknown }) => r.body as Record<string, unknown>
 const lists = async (app: E2EApp) => (await app.fake.log()).filter((r) => r.path === '/api/order/Mtlists').map(body)
 
+// scrolls to the end until the list asks for page 2 (the end reached while page 1 was still loading
+// counts only once: each try leaves the end first)
+async function pageTwo(app: E2EApp) {
+  await expect
+    .poll(
+      async () => {
+        await app.page.evaluate(() => window.scrollTo(0, 0))
+        await app.page.mouse.wheel(0, 20000)
+        return (await lists(app)).some((b) => b.page === 2)
+      },
+      { timeout: 10_000 },
+    )
+    .toBe(true)
+}
+
 describe('orders tab and my orders', () => {
   let app: E2EApp
   beforeAll(async () => {
@@ -34,8 +49,7 @@ describe('orders tab and my orders', () => {
     }
     // page 2 of "all" holds the official-rebate rows
     await page.locator('.order-card').nth(9).waitFor()
-    await app.page.mouse.wheel(0, 20000)
-    await app.waitForRequest('/api/order/Mtlists', (r) => body(r).status === 'all' && body(r).page === 2)
+    await pageTwo(app)
     const expired = card('MT202600009104')
     await expired.scrollIntoViewIfNeeded()
     expect(await expired.locator('.oc-label').innerText()).toBe('已过期')
@@ -106,8 +120,7 @@ describe('orders tab and my orders', () => {
     await app.open(TAB)
     const page = onPage(app, TAB)
     await page.locator('.order-card').nth(9).waitFor()
-    await app.page.mouse.wheel(0, 20000)
-    await app.waitForRequest('/api/order/Mtlists', (r) => body(r).page === 2)
+    await pageTwo(app)
     await page.locator('.order-card').nth(19).waitFor()
 
     const showAgain = async (setFlag: boolean) => {
@@ -125,7 +138,10 @@ describe('orders tab and my orders', () => {
       await expect.poll(async () => (await lists(app)).length).toBe(before + 1)
       return (await lists(app)).at(-1)
     }
-    expect(await showAgain(false)).toMatchObject({ page: 1, limit: 20 })
+    // in place: page 1 with every page held so far
+    const held = Math.max(...(await lists(app)).map((b) => Number(b.page)))
+    expect(held).toBeGreaterThan(1)
+    expect(await showAgain(false)).toMatchObject({ page: 1, limit: held * 10 })
     expect(await showAgain(true)).toMatchObject({ page: 1, limit: 10 })
     expect(JSON.parse(String(await app.readStorage('orderInfo'))).isRefresh).toBe(false)
   })
@@ -156,9 +172,36 @@ describe('order card actions', () => {
   const card = (orderNo: string) => onPage(app, TAB).locator('.order-card').filter({ hasText: orderNo })
   const button = (orderNo: string, text: string) => card(orderNo).locator('.oc-btn', { hasText: text })
   const label = (orderNo: string) => card(orderNo).locator('.oc-label').first()
-  const pageTwo = async () => {
-    await app.page.mouse.wheel(0, 20000)
-    await app.waitForRequest('/api/order/Mtlists', (r) => body(r).page === 2)
+  // a scroll closes the panel: the card is brought to the middle of the screen first (a tap that has to
+  // scroll it into view, maybe under the sticky tabs, would lose the panel to that scroll)
+  const openMore = async (orderNo: string) => {
+    const panel = card(orderNo).locator('.oc-more__panel')
+    await card(orderNo).locator('.oc-more').evaluate((el) => el.scrollIntoView({ block: 'center' }))
+    // until no scroll event has come for a moment (the page may scroll smoothly)
+    await app.page.evaluate(
+      () =>
+        new Promise<void>((resolve) => {
+          let quiet: ReturnType<typeof setTimeout>
+          const rest = () => {
+            clearTimeout(quiet)
+            quiet = setTimeout(() => {
+              window.removeEventListener('scroll', rest)
+              resolve()
+            }, 200)
+          }
+          window.addEventListener('scroll', rest)
+          rest()
+        }),
+    )
+    await expect
+      .poll(
+        async () => {
+          if (!(await panel.count())) await card(orderNo).locator('.oc-more').click()
+          return panel.count()
+        },
+        { timeout: 5000 },
+      )
+      .toBe(1)
   }
 
   test('resume after the warning; the log in the details; one more panel open at a time; delete relaunches the tab', async () => {
@@ -171,8 +214,8 @@ describe('order card actions', () => {
     await expectToast(app, '恢复成功')
     await expect.poll(() => label('MF202600009005').innerText()).toBe('已报名，待下单')
 
-    await card('MF202600009003').getByText('更多').click()
-    await card('MF202600009002').getByText('更多').click()
+    await openMore('MF202600009003')
+    await openMore('MF202600009002')
     expect(await card('MF202600009003').locator('.oc-more__panel').count()).toBe(0)
     await card('MF202600009002').getByText('查看详情').click()
     await app.waitForRequest('/api/order/getOrderLog', (r) => body(r).order_id === 9002 && body(r).order_type === 1)
@@ -182,9 +225,9 @@ describe('order card actions', () => {
     expect(await details.locator('.oc-label').innerText()).toBe('已下单，待上传')
     await details.locator('.oc-pop__close').click()
 
-    await pageTwo()
+    await pageTwo(app)
     const expired = card('MF202600009014')
-    await expired.getByText('更多').click()
+    await openMore('MF202600009014')
     await expired.getByText('删除订单').click()
     expect(await app.modal()).toEqual({ title: '提示', content: '您是否确认删除此订单?' })
     await app.page.locator('.uni-modal__btn_primary').click()
@@ -212,7 +255,7 @@ describe('order card actions', () => {
     expect(await notice.locator('b').count()).toBe(0)
     await app.page.locator('.wd-popup__close').filter({ visible: true }).click()
 
-    await pageTwo()
+    await pageTwo(app)
     const live = card('MT202600009101')
     await live.scrollIntoViewIfNeeded()
     expect(await live.locator('.oc-btn').allInnerTexts()).toEqual(['取消报名', '查询状态', '进店下单'])
@@ -263,7 +306,7 @@ describe('order card actions', () => {
     await onPage(app, TAB).locator('.order-saved').getByText('我知道了').click()
     await expect.poll(() => unverified.locator('.oc-number__input--read').innerText()).toBe('3051234567890')
 
-    await pageTwo()
+    await pageTwo(app)
     const done = card('MF202600009012')
     await done.locator('.oc-btn', { hasText: '分享' }).click()
     const share = onPage(app, TAB).locator('.wd-popup').filter({ hasText: '分享店铺 赚现金奖励' })
