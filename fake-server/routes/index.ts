@@ -44,3 +44,5 @@ import { shopActivityRemarkFamily } from './shopActivityRemark'
 families.push(mtOrderFamily, promotionFamily, shopActivityRemarkFamily)
 import { orderProcessFamily } from './orderProcess'
 families.push(orderProcessFamily)
+import { memberActivityFamily } from './memberActivity'
+families.push(memberActivityFamily)
