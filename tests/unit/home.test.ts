@@ -260,23 +260,54 @@ describe('location', () => {
   })
 
   test.each([
-    ['a fix asked for at load serves the first online start', { latitude: 31.2304, longitude: 121.4737 }, 1],
-    ['a failed fix at load is asked for again', new Error('定位服务未开启'), 2],
-  ])('%s', async (_name, early, requests) => {
+    ['a fix asked for at load serves the first online start, its place and first page asked for at once', { latitude: 31.2304, longitude: 121.4737 }, 1, 1],
+    ['a failed fix at load is asked for again', new Error('定位服务未开启'), 2, 0],
+  ])('%s', async (_name, early, requests, placesBeforeStart) => {
     serve({
       '/api/shop/category': 'pending',
       '/api/common/getUserPlace': { city: '上海市', district: '黄浦区', recommend: '人民广场', lat: '31.23', lng: '121.47' },
+      '/api/shop/mt_list': { data: rows(1, 10) },
     })
     platform.position = early
-    const { hook, wrapper } = mountHome()
+    const { hook, view, wrapper } = mountHome()
     await firePage('onLoad', {})
     expect(platform.positionRequests).toHaveLength(1)
     await flush()
+    // the place leaves while the categories are still on their way, but nothing uses it yet
+    expect(bodies('/api/common/getUserPlace')).toHaveLength(placesBeforeStart)
+    expect(bodies('/api/shop/mt_list')).toHaveLength(placesBeforeStart)
+    expect(hook.home.address.recommend).toBe('')
+    expect(hook.list.shopRows).toEqual([])
     platform.position = { latitude: 31.2304, longitude: 121.4737 }
     hook.startLocation()
     await flush(20)
     expect(platform.positionRequests).toHaveLength(requests)
+    expect(bodies('/api/common/getUserPlace')).toHaveLength(1)
     expect(hook.home.address.recommend).toBe('人民广场')
+    // the list view's first query takes the page asked for early: one request, carrying the place
+    await hook.queryShops(1, 10)
+    expect(bodies('/api/shop/mt_list')).toEqual([expect.objectContaining({ lat: '31.2304', lng: '121.4737', city: '上海市', page: 1, limit: 10 })])
+    expect(view.completed).toEqual([rows(1, 10)])
+    wrapper.unmount()
+  })
+
+  test('a place asked for at load that failed is met when the start reaches it: no place, and no second request', async () => {
+    fake.replier = (call) => {
+      const path = pathOf(call)
+      if (path === '/api/shop/category') return 'pending'
+      if (path === '/api/common/getUserPlace') return { statusCode: 500, data: {} }
+      return ok([])
+    }
+    platform.position = { latitude: 31.2304, longitude: 121.4737 }
+    const { hook, wrapper } = mountHome()
+    await firePage('onLoad', {})
+    await flush()
+    expect(hook.home.placeUnknown).toBe(false)
+    hook.startLocation()
+    await flush(20)
+    expect(bodies('/api/common/getUserPlace')).toHaveLength(1)
+    expect(hook.home.placeUnknown).toBe(true)
+    expect(bodies('/api/shop/mt_list')).toHaveLength(0)
     wrapper.unmount()
   })
 

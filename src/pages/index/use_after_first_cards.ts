@@ -7,7 +7,7 @@ export const LATE_PARTS_MAX_WAIT_MS = 3000
 /**
  * Whether the parts that are not on the first screen (the guide, the drag button, the pending orders,
  * the pop-ups, the account prompts) are drawn yet: once the first cards have been painted, or as soon as
- * it is plain that none are coming soon (the list settled empty or failed, no position, no network), and
+ * it is plain that none are coming soon (the list settled empty or failed, no position or place, no network), and
  * at the latest a few seconds after the page was built.
  */
 export function useAfterFirstCards(home: HomeState, list: { shopRows: unknown[]; listLoaded: boolean; listFailed: boolean }) {
@@ -25,7 +25,7 @@ export function useAfterFirstCards(home: HomeState, list: { shopRows: unknown[];
   }
   let settled = false
   const stop = watch(
-    () => (list.shopRows.length ? 'cards' : list.listLoaded || list.listFailed || !home.networkReady || (home.locationAsked && !home.locationGranted) ? 'none' : ''),
+    () => (list.shopRows.length ? 'cards' : list.listLoaded || list.listFailed || home.placeUnknown || !home.networkReady || (home.locationAsked && !home.locationGranted) ? 'none' : ''),
     (why) => {
       if (!why || settled) return
       settled = true

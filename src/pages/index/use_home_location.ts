@@ -9,7 +9,7 @@ import { PERMISSION, requestAndroidPermission } from '@/platform/permissions'
 import { openAppSettings } from '@/platform/app'
 import { isAndroidApp } from '@/platform/system'
 import { isRecord, textOf } from '@/utils/rows'
-import type { ResolvedPlace } from '@/types'
+import type { CurrentAddress, ResolvedPlace } from '@/types'
 
 /** The place of a reply, or undefined when the reply holds none (a null `result`). */
 async function placeOf(lat: string | number, lng: string | number): Promise<ResolvedPlace | undefined> {
@@ -36,6 +36,8 @@ export interface LocationHandOver {
   onPlace(): void
   /** the flow ended without a place for now */
   onNoPlace(): void
+  /** the place the start is about to reach is known early (nothing may show it yet) */
+  onEarlyPlace?(address: CurrentAddress, cityName: string): void
 }
 
 export function useHomeLocation(home: HomeState, handOver: LocationHandOver) {
@@ -70,16 +72,35 @@ export function useHomeLocation(home: HomeState, handOver: LocationHandOver) {
 
   /**
    * The position asked for while the page loads, where the start will locate anyway (not Android without
-   * the stored permission). The first fix then needs no wait of its own once the page goes online, and the
-   * place request leaves first. A failed early fix is simply asked for again.
+   * the stored permission). The first fix then needs no wait of its own once the page goes online. Its
+   * place is asked for as soon as it is known, alongside the rest of the start, and taken when the start
+   * reaches the place. A failed early fix is simply asked for again.
    */
-  let earlyFix: { pos?: Position; at: number; pending: Promise<Position | undefined> } | undefined
+  let earlyFix: { pos?: Position; at: number; pending: Promise<Position | undefined>; place?: Promise<ResolvedPlace | undefined> } | undefined
   function askEarlyFix() {
     if (isAndroidApp() && uni.getStorageSync('isPermission') !== true) return
     const fix: NonNullable<typeof earlyFix> = {
       at: 0,
       pending: getPosition(fixOptions()).then(
-        (pos) => ((fix.at = Date.now()), (fix.pos = pos)),
+        (pos) => {
+          fix.at = Date.now()
+          fix.pos = pos
+          if (earlyFix === fix && !stopped) {
+            const latitude = String(pos.latitude)
+            const longitude = String(pos.longitude)
+            fix.place = placeOf(latitude, longitude)
+            fix.place.then(
+              (place) => {
+                if (!place || stopped) return
+                const city = textOf(place.city)
+                handOver.onEarlyPlace?.({ ...home.address, latitude, longitude, city, recommend: textOf(place.recommend), district: textOf(place.district) }, city)
+              },
+              // its failure is met where the start takes it
+              () => undefined,
+            )
+          }
+          return pos
+        },
         () => undefined,
       ),
     }
@@ -92,7 +113,8 @@ export function useHomeLocation(home: HomeState, handOver: LocationHandOver) {
     // an early fix already known is taken at once, without a pause before the place request; one from
     // long ago (the page waited offline) is asked for again
     let pos = early?.pos ?? (early ? await early.pending : undefined)
-    if (early && Date.now() - early.at > EARLY_FIX_MAX_AGE_MS) pos = undefined
+    let earlyPlace = pos && early?.place
+    if (early && Date.now() - early.at > EARLY_FIX_MAX_AGE_MS) pos = earlyPlace = undefined
     if (!pos) {
       try {
         pos = await getPosition(fixOptions())
@@ -107,7 +129,7 @@ export function useHomeLocation(home: HomeState, handOver: LocationHandOver) {
     home.placeUnknown = false
     let place: ResolvedPlace | undefined
     try {
-      place = await placeOf(home.address.latitude, home.address.longitude)
+      place = await (earlyPlace || placeOf(home.address.latitude, home.address.longitude))
     } catch (e) {
       log('地址解析失败', e)
     }

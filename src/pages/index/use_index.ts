@@ -51,6 +51,7 @@ export function useIndex() {
       quietly('品质专区失败', contentPart.loadQualityStrip())
     },
     onNoPlace: () => (content.qualityPending = false),
+    onEarlyPlace: (address, cityName) => listPart.askEarlyFirstPage(address, cityName),
   })
 
   // ---- timers of the life cycle: every one is released when the page goes ------------------------
