@@ -29,6 +29,8 @@ export { GUIDE_STEPS, type GuideStep } from './use_home_prompts'
 
 export const NETWORK_POLL_MS = 380
 export const DEEP_LINK_DELAY_MS = 1000
+/** the longest the other start-up requests wait for the place and the first list page to leave */
+export const CRITICAL_WAIT_MAX_MS = 1500
 export const SHARE_TITLE = '点外卖用Tavimora，每餐只要0-5元'
 
 export function useIndex() {
@@ -45,18 +47,26 @@ export function useIndex() {
     onFirstPage: () => promptsPart.runVersionCheck(),
     contentHeights: () => ({ quality: content.qualityBlockHeight, noticeBar: content.noticeBarHeight }),
   })
+  /** the start's first place and list page have left (or none will soon): the other requests may follow */
+  let markCriticalSent!: () => void
+  const criticalSent = new Promise<void>((done) => (markCriticalSent = done))
   const location = useHomeLocation(home, {
     onPlace: () => {
       listPart.loadForPlace()
       quietly('品质专区失败', contentPart.loadQualityStrip())
+      markCriticalSent()
     },
-    onNoPlace: () => (content.qualityPending = false),
+    onNoPlace: () => {
+      content.qualityPending = false
+      markCriticalSent()
+    },
     onEarlyPlace: (address, cityName) => listPart.askEarlyFirstPage(address, cityName),
   })
 
   // ---- timers of the life cycle: every one is released when the page goes ------------------------
   let pollTimer: ReturnType<typeof setInterval> | undefined
   let deepLinkTimer: ReturnType<typeof setTimeout> | undefined
+  let criticalTimer: ReturnType<typeof setTimeout> | undefined
   let wentOnline = false
   let unloaded = false
 
@@ -93,11 +103,14 @@ export function useIndex() {
     wentOnline = true
     stopNetworkPoll()
     home.networkReady = true
-    // none of these waits for another; the position goes first as the list waits for it
+    // the position goes first as the list waits for it; the rest leaves once the list has
     location.startLocation()
-    contentPart.refreshContent()
-    if (user.isLoginBool() && common.parentId && !user.userInfo?.parent_id) quietly('绑定邀请人失败', bindPid(common.parentId))
-    quietly('应用配置失败', promptsPart.loadAppConfig())
+    void criticalSent.then(() => {
+      if (unloaded) return
+      contentPart.refreshContent()
+      if (user.isLoginBool() && common.parentId && !user.userInfo?.parent_id) quietly('绑定邀请人失败', bindPid(common.parentId))
+      quietly('应用配置失败', promptsPart.loadAppConfig())
+    })
   }
 
   function askNetwork(counted: boolean) {
@@ -119,6 +132,7 @@ export function useIndex() {
     await applyDeepLink(options)
     if (unloaded) return
     startNetworkPoll()
+    criticalTimer = setTimeout(markCriticalSent, CRITICAL_WAIT_MAX_MS)
     contentPart.loadPopupAd()
     await contentPart.loadBanners()
     await contentPart.loadPosterBanners()
@@ -172,6 +186,7 @@ export function useIndex() {
   onHide(clearLeaveTimers)
   onUnload(() => {
     unloaded = true
+    if (criticalTimer) clearTimeout(criticalTimer)
     stopNetworkPoll()
     clearLeaveTimers()
     contentPart.stop()
