@@ -148,6 +148,32 @@ describe('network poll', () => {
     expect(bodies('/api/config/appConfig')).toHaveLength(1)
     expect(platform.positionRequests).toHaveLength(1)
   })
+
+  test('the online tick asks for the place and its first page before the menus, notices and configuration', async () => {
+    serve({
+      '/api/common/getUserPlace': { city: '上海市', district: '黄浦区', recommend: '人民广场', lat: '31.23', lng: '121.47' },
+      '/api/shop/mt_list': { data: rows(1, 10) },
+    })
+    const { hook } = mountHome()
+    hook.onNetworkTick('wifi')
+    await flush(20)
+    const order = fake.calls.map(pathOf)
+    const first = (path: string) => order.indexOf(path)
+    expect(first('/api/shop/mt_list')).toBeGreaterThan(first('/api/common/getUserPlace'))
+    for (const later of ['/api/nav/app_menu_reward', '/api/config/appConfig']) expect(first(later)).toBeGreaterThan(first('/api/shop/mt_list'))
+    expect(bodies('/api/shop/mt_list')).toHaveLength(1)
+  })
+
+  test('without a place the rest of the online tick goes on at once', async () => {
+    platform.position = new Error('定位服务未开启')
+    fake.systemInfo.uniPlatform = 'app'
+    serve({})
+    const { hook } = mountHome()
+    hook.onNetworkTick('wifi')
+    await flush(10)
+    expect(bodies('/api/nav/app_menu_reward')).toHaveLength(1)
+    expect(bodies('/api/config/appConfig')).toHaveLength(1)
+  })
 })
 
 describe('the shop list', () => {
