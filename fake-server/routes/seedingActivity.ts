@@ -57,11 +57,10 @@ export const marketingFamily: RouteFamily = {
   name: 'marketing',
   seed: () => ({ copies: seedMarketingCopies() }),
   routes: {
-    '/api/marketing/getMarketingXhs': (ctx) =>
-      withUser(ctx, () => {
-        const copies = slice<{ copies: MarketingCopy[] }>(ctx.state, 'marketing').copies
-        const at = copies.findIndex((c) => String(c.id) === String(ctx.body.id ?? ''))
-        return ok(copies[(at + 1) % copies.length])
-      }),
+    '/api/marketing/getMarketingXhs': (ctx) => {
+      const copies = slice<{ copies: MarketingCopy[] }>(ctx.state, 'marketing').copies
+      const at = copies.findIndex((c) => String(c.id) === String(ctx.body.id ?? ''))
+      return ok(copies[(at + 1) % copies.length])
+    },
   },
 }
