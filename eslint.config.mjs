@@ -69,8 +69,14 @@ export default tseslint.config(
       'no-restricted-imports': [
         'error',
         {
-          paths: [{ name: '@/utils/cvhttp', importNames: ['httpRequest'], message: 'Call a typed function of src/api instead.' }],
-          patterns: [{ group: ['**/utils/cvhttp'], importNames: ['httpRequest'], message: 'Call a typed function of src/api instead.' }],
+          paths: [
+            { name: '@/utils/cvhttp', importNames: ['httpRequest'], message: 'Call a typed function of src/api instead.' },
+            { name: '@/api/request', importNames: ['post'], message: 'Call a typed function of src/api instead.' },
+          ],
+          patterns: [
+            { group: ['**/utils/cvhttp'], importNames: ['httpRequest'], message: 'Call a typed function of src/api instead.' },
+            { group: ['**/api/request'], importNames: ['post'], message: 'Call a typed function of src/api instead.' },
+          ],
         },
       ],
     },

@@ -7,6 +7,7 @@ export interface UploadedFile {
   filename: string
   mimeType: string
   size: number
+  data: Buffer
 }
 
 /** The whole in-memory state: each API family keeps its own slice under its name. */
@@ -38,6 +39,8 @@ export interface RouteFamily {
   routes: Record<string, Handler>
   /** test controls of the family under /__fake/ (e.g. '/__fake/rebate-order'): they change its state */
   controls?: Record<string, (state: FakeState, input: Record<string, unknown>) => unknown>
+  /** a picture under /imgs/ that the family received in an upload, served back as it came */
+  picture?: (state: FakeState, path: string) => { mimeType: string; data: Buffer } | undefined
 }
 
 export const ok = <T>(result: T, msg = 'success'): ApiResponse<T> => ({ status: 1, msg, result })

@@ -90,9 +90,12 @@ function readMultipart(req: IncomingMessage): Promise<{ fields: Record<string, u
     const bb = busboy({ headers: req.headers, limits: { fileSize: 20 * 1024 * 1024, files: 10 } })
     bb.on('field', (name, val) => (fields[name] = val))
     bb.on('file', (field, stream, info) => {
-      let size = 0
-      stream.on('data', (c: Buffer) => (size += c.length))
-      stream.on('end', () => files.push({ field, filename: info.filename ?? '', mimeType: info.mimeType, size }))
+      const chunks: Buffer[] = []
+      stream.on('data', (c: Buffer) => chunks.push(c))
+      stream.on('end', () => {
+        const data = Buffer.concat(chunks)
+        files.push({ field, filename: info.filename ?? '', mimeType: info.mimeType, size: data.length, data })
+      })
     })
     bb.on('close', () => done({ fields, files }))
     bb.on('error', failed)
@@ -301,6 +304,13 @@ export function createFakeServer(options: FakeServerOptions = {}) {
   }
 
   function sendPicture(res: ServerResponse, path: string) {
+    for (const family of families) {
+      const uploaded = family.picture?.(state, path)
+      if (uploaded) {
+        res.writeHead(200, { 'content-type': uploaded.mimeType, 'cache-control': 'no-store' })
+        return res.end(uploaded.data)
+      }
+    }
     res.writeHead(200, { 'content-type': 'image/png', 'cache-control': 'public, max-age=86400' })
     res.end(pictureFor(path))
   }

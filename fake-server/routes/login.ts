@@ -1,3 +1,4 @@
+import type { AgreementText, LoginProfile } from '../../src/types'
 import { fail, ok, slice, type FakeContext, type RouteFamily } from '../core'
 import { KNOWN_ACCOUNT, seedUsers } from '../fixtures/users'
 import { imageCodePicture, PRIVACY_AGREEMENT_HTML, USER_AGREEMENT_HTML } from '../fixtures/login'
@@ -15,7 +16,7 @@ const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 const users = (ctx: FakeContext) => slice<UserSlice>(ctx.state, 'user')
 const login = (ctx: FakeContext) => slice<LoginSlice>(ctx.state, 'login')
 
-function signIn(ctx: FakeContext, userId: number) {
+function signIn(ctx: FakeContext, userId: number): LoginProfile {
   const token = `fake-token-${userId}`
   users(ctx).tokens[token] = userId
   return { token, user_id: userId }
@@ -110,8 +111,8 @@ export const loginFamily: RouteFamily = {
       return ok(null, '密码重置成功')
     },
 
-    '/api/common/userAgreement': () => ok({ contents: USER_AGREEMENT_HTML }),
-    '/api/common/privacyAgreement': () => ok({ contents: PRIVACY_AGREEMENT_HTML }),
+    '/api/common/userAgreement': () => ok<AgreementText>({ contents: USER_AGREEMENT_HTML }),
+    '/api/common/privacyAgreement': () => ok<AgreementText>({ contents: PRIVACY_AGREEMENT_HTML }),
 
     '/api/user/bindTel': (ctx) =>
       withUser(ctx, (user) => {

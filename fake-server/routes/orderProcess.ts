@@ -31,6 +31,8 @@ export interface OrderProcessSlice extends Record<string, unknown> {
   proofs: Record<string, Partial<OrderVoucher>>
   /** screenshots received so far (each gets its own picture address) */
   uploads: number
+  /** the received screenshots by their address under /imgs/, base64 */
+  pictures: Record<string, { mimeType: string; base64: string }>
 }
 
 const processSlice = (state: FakeState) => slice<OrderProcessSlice>(state, 'orderProcess')
@@ -56,7 +58,8 @@ function detailOf(ctx: FakeContext, o: FakeFreeMealOrder): FreeMealOrderDetail {
     ...row,
     // an unverified number is the order's; the proof's number is still to be read or typed
     user_pay_order_no: proof.user_pay_order_no ?? (o.check_status > 2 ? '' : o.user_pay_order_no),
-    distance: 600 + (Number(o.shop?.id) % 20) * 37,
+    // metres from the place sent; unknown without one
+    distance: ctx.body.lat && ctx.body.lng ? 600 + (Number(o.shop?.id) % 20) * 37 : '',
     shop_name: o.shop?.name ?? '',
     is_new_shop: 0,
     user_pay_img: proof.user_pay_img ?? '',
@@ -75,8 +78,10 @@ function receivePicture(ctx: FakeContext, o: FakeFreeMealOrder): { path: string;
   const file = ctx.files.find((f) => f.field === 'file')
   if (!file || file.size === 0) return fail('请选择图片')
   if (!/^image\//.test(file.mimeType)) return fail('只能上传图片')
-  const n = ++processSlice(ctx.state).uploads
-  const path = `proof/${o.id}-${n}.png`
+  const s = processSlice(ctx.state)
+  const n = ++s.uploads
+  const path = `proof/${o.id}-${n}.${file.mimeType === 'image/png' ? 'png' : 'jpg'}`
+  s.pictures[`/imgs/${path}`] = { mimeType: file.mimeType, base64: file.data.toString('base64') }
   return { path, show_path: `/imgs/${path}` }
 }
 
@@ -198,7 +203,11 @@ function moveRebateOrder(state: FakeState, input: Record<string, unknown>) {
 
 export const orderProcessFamily: RouteFamily = {
   name: 'orderProcess',
-  seed: (): OrderProcessSlice => ({ check: null, reading: null, reviewVerdict: null, proofVerdict: null, proofs: {}, uploads: 0 }),
+  seed: (): OrderProcessSlice => ({ check: null, reading: null, reviewVerdict: null, proofVerdict: null, proofs: {}, uploads: 0, pictures: {} }),
   routes,
   controls: { '/__fake/rebate-order': moveRebateOrder },
+  picture: (state, path) => {
+    const p = processSlice(state).pictures[path]
+    return p ? { mimeType: p.mimeType, data: Buffer.from(p.base64, 'base64') } : undefined
+  },
 }

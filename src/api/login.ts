@@ -4,6 +4,9 @@ import { hideLoadingLater, post } from './request'
 
 export const getOfficialAccountInfo = () => hideLoadingLater(post<OfficialAccountInfo>('/api/login/getOfficialAccountInfo'))
 
+/** The same, in the background (the home page's configuration). */
+export const loadOfficialAccountInfo = () => post<OfficialAccountInfo>('/api/login/getOfficialAccountInfo', {}, { loading: false })
+
 export const getNewsLoginCode = (tel: string, imageCode: string) =>
   hideLoadingLater(post<{ isSuccess: boolean }>('/api/login/getNewsLoginCode', { tel, image_code: imageCode }))
 

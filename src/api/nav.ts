@@ -1,6 +1,7 @@
 // Server-configured navigation: banners, menus, notices and the app configuration.
 import type { AppConfig } from '@/types/version'
 import type { MenuItem } from '@/types/navigation'
+import type { HomeMenuItem } from '@/types/home'
 import { post } from './request'
 
 /** `show_user_type` 1 new user, 2 old user; `banner_type` 3 or 7. The reply is the home's banner object or a list of items. */
@@ -16,3 +17,6 @@ export const getAppConfig = () => post<AppConfig>('/api/config/appConfig', {}, {
 
 /** The welfare tab's discount grid: pages of menu items. */
 export const getNavIndex = () => post<MenuItem[][]>('/api/nav/index', {}, { loading: false })
+
+/** The home tab's menu rows (each row a list of items). */
+export const getAppMenuRows = () => post<HomeMenuItem[][]>('/api/nav/app_menu_reward', {}, { loading: false })

@@ -15,7 +15,7 @@
 // - Slot C reads the review (/api/order/ocrFiveStarPraise): a status other than 1 flags the review
 //   (for the rest of this form's life) and asks "图片无误" (keep) or "重新上传" (empty the slot).
 // - An upload that fails or whose reply is no envelope leaves the slot empty with "上传失败".
-// - The submit checks number, amount and slot A when the own copy's `check_status` is above 2, sends
+// - The submit checks number, amount (an amount text) and slot A when the own copy's `check_status` is above 2, sends
 //   `is_abnormal` 1 once the review was flagged, and after a rejection with a reason offers "继续上传"
 //   (submitOrderCheck with `is_abnormal` 1) or "我再看看". One submission at a time.
 // - After a submission: `isRefresh` of orderInfo, "上传成功", then the orders tab (`onDone`).
@@ -26,7 +26,8 @@ import { useCommonInfoStore, useOrderInfoStore } from '@/stores'
 import { useBusy } from '@/hooks/useBusy'
 import { choosePictures, previewPictures, type UploadOutcome } from '@/platform/pictures'
 import { isApiError } from '@/utils/api-error'
-import { BaseURL } from '@/utils/cvhttp'
+import { serverPicture } from '@/utils/picture'
+import { isMoneyText } from '@/utils/money'
 
 export type ProofSlot = 'A' | 'B' | 'C'
 
@@ -57,12 +58,6 @@ export function emptyVoucher(): OrderVoucher {
 }
 
 const text = (v: unknown) => (v === null || v === undefined ? '' : String(v))
-
-/** A stored picture path as an address to show: relative paths live on the service. */
-export function pictureAddress(path: string): string {
-  if (!path || /^(https?:|blob:|data:image\/)/.test(path)) return path
-  return `${BaseURL}${path.startsWith('/') ? '' : '/'}${path}`
-}
 
 function modal(options: { title: string; content: string; confirmText: string; cancelText: string }): Promise<boolean> {
   return new Promise((resolve) => {
@@ -102,9 +97,9 @@ export function useProofForm(options: ProofFormOptions = {}) {
       user_pay_time: text(order.user_pay_time),
       shop_name: text(order.shop_name),
     })
-    slots.A = pictureAddress(voucher.user_pay_img)
-    slots.B = pictureAddress(voucher.user_order_img)
-    slots.C = pictureAddress(voucher.user_comment_img)
+    slots.A = serverPicture(voucher.user_pay_img)
+    slots.B = serverPicture(voucher.user_order_img)
+    slots.C = serverPicture(voucher.user_comment_img)
   }
 
   /** Fetches the own copy once; a failure is the request layer's to tell. */
@@ -137,7 +132,7 @@ export function useProofForm(options: ProofFormOptions = {}) {
     uni.showToast({ title: msg || (outcome.reply.status === 1 ? '上传成功' : '识别失败'), icon: 'none' })
     const r = result && typeof result === 'object' ? result : undefined
     if (!r) return
-    slots[slot] = pictureAddress(text(r.show_path))
+    slots[slot] = serverPicture(text(r.show_path))
     if (slot === 'A') Object.assign(voucher, { user_pay_img: text(r.path), text1: text(r.text) })
     else Object.assign(voucher, { user_order_img: text(r.path), text2: text(r.text) })
     if (text(r.pay_time)) voucher.user_pay_time = text(r.pay_time)
@@ -151,7 +146,7 @@ export function useProofForm(options: ProofFormOptions = {}) {
     if (!outcome.ok) return uploadFailed(outcome)
     const { status, msg } = outcome.reply
     const r = outcome.reply.result && typeof outcome.reply.result === 'object' ? outcome.reply.result : undefined
-    slots.C = pictureAddress(text(r?.show_path))
+    slots.C = serverPicture(text(r?.show_path))
     voucher.user_comment_img = text(r?.path)
     voucher.comment_time = text(r?.comment_time)
     if (status === 1) {
@@ -195,7 +190,8 @@ export function useProofForm(options: ProofFormOptions = {}) {
   function missing(): string | null {
     if (checkStatus.value <= 2) return null
     if (!voucher.user_pay_order_no) return '识别失败，请输入订单号'
-    if (!voucher.user_pay_amount) return '识别失败，请输入实付金额'
+    // an amount that is no amount ("abc", "9.999") is as good as none
+    if (!isMoneyText(String(voucher.user_pay_amount).trim())) return '识别失败，请输入实付金额'
     if (!voucher.user_pay_img) return '请上传截图'
     return null
   }

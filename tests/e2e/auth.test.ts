@@ -77,3 +77,19 @@ test('status -1 on the home tab clears the login and stays on the tab', async ()
   expect(await currentRoute()).toBe('pages/index/index')
   expect(await app.page.locator('uni-page[data-page="pages/login/login"]').count()).toBe(0)
 })
+
+test('a logged-in home load with a failure toast up hides no indicator that is not up (no unpaired-hide warnings)', async () => {
+  const warnings: string[] = []
+  app.page.on('console', (m) => {
+    if (m.text().includes('必须配对使用')) warnings.push(m.text())
+  })
+  await app.login()
+  // a failure toast comes up early, and background calls end while it shows
+  await app.fake.script({ path: '/api/nav/banner', httpStatus: 500, body: { status: 0, msg: '服务繁忙', result: null } })
+  await app.fake.script({ path: '/api/notice/lists', delayMs: 400, passThrough: true })
+  await app.fake.script({ path: '/api/shop/mt_list', delayMs: 400, passThrough: true })
+  await app.open('pages/index/index')
+  for (const path of ['/api/user/info', '/api/shop/mt_list', '/api/nav/banner', '/api/notice/lists']) await app.waitForRequest(path)
+  await expect.poll(() => app.page.locator('.shop-card').count(), { timeout: 8000 }).toBeGreaterThan(0)
+  expect(warnings).toEqual([])
+})

@@ -138,7 +138,10 @@ describe('orders tab and my orders', () => {
       await expect.poll(async () => (await lists(app)).length).toBe(before + 1)
       return (await lists(app)).at(-1)
     }
-    expect(await showAgain(false)).toMatchObject({ page: 1, limit: 20 })
+    // in place: page 1 with every page held so far
+    const held = Math.max(...(await lists(app)).map((b) => Number(b.page)))
+    expect(held).toBeGreaterThan(1)
+    expect(await showAgain(false)).toMatchObject({ page: 1, limit: held * 10 })
     expect(await showAgain(true)).toMatchObject({ page: 1, limit: 10 })
     expect(JSON.parse(String(await app.readStorage('orderInfo'))).isRefresh).toBe(false)
   })
@@ -169,6 +172,37 @@ describe('order card actions', () => {
   const card = (orderNo: string) => onPage(app, TAB).locator('.order-card').filter({ hasText: orderNo })
   const button = (orderNo: string, text: string) => card(orderNo).locator('.oc-btn', { hasText: text })
   const label = (orderNo: string) => card(orderNo).locator('.oc-label').first()
+  // a scroll closes the panel: the card is brought to the middle of the screen first (a tap that has to
+  // scroll it into view, maybe under the sticky tabs, would lose the panel to that scroll)
+  const openMore = async (orderNo: string) => {
+    const panel = card(orderNo).locator('.oc-more__panel')
+    await card(orderNo).locator('.oc-more').evaluate((el) => el.scrollIntoView({ block: 'center' }))
+    // until no scroll event has come for a moment (the page may scroll smoothly)
+    await app.page.evaluate(
+      () =>
+        new Promise<void>((resolve) => {
+          let quiet: ReturnType<typeof setTimeout>
+          const rest = () => {
+            clearTimeout(quiet)
+            quiet = setTimeout(() => {
+              window.removeEventListener('scroll', rest)
+              resolve()
+            }, 200)
+          }
+          window.addEventListener('scroll', rest)
+          rest()
+        }),
+    )
+    await expect
+      .poll(
+        async () => {
+          if (!(await panel.count())) await card(orderNo).locator('.oc-more').click()
+          return panel.count()
+        },
+        { timeout: 5000 },
+      )
+      .toBe(1)
+  }
 
   test('resume after the warning; the log in the details; one more panel open at a time; delete relaunches the tab', async () => {
     const resumable = card('MF202600009005')
@@ -180,8 +214,8 @@ describe('order card actions', () => {
     await expectToast(app, '恢复成功')
     await expect.poll(() => label('MF202600009005').innerText()).toBe('已报名，待下单')
 
-    await card('MF202600009003').getByText('更多').click()
-    await card('MF202600009002').getByText('更多').click()
+    await openMore('MF202600009003')
+    await openMore('MF202600009002')
     expect(await card('MF202600009003').locator('.oc-more__panel').count()).toBe(0)
     await card('MF202600009002').getByText('查看详情').click()
     await app.waitForRequest('/api/order/getOrderLog', (r) => body(r).order_id === 9002 && body(r).order_type === 1)
@@ -193,7 +227,7 @@ describe('order card actions', () => {
 
     await pageTwo(app)
     const expired = card('MF202600009014')
-    await expired.getByText('更多').click()
+    await openMore('MF202600009014')
     await expired.getByText('删除订单').click()
     expect(await app.modal()).toEqual({ title: '提示', content: '您是否确认删除此订单?' })
     await app.page.locator('.uni-modal__btn_primary').click()

@@ -162,10 +162,16 @@ describe('free-meal order process', () => {
     await page().getByText(SHOP.name, { exact: true }).first().waitFor()
   })
 
-  test('a bad order id shows a message, not a blank page', async () => {
+  test('without a stored place the order loads without a distance; a bad order id shows a message, not a blank page', async () => {
+    await app.seedStorage({ CommonInfo: JSON.stringify({ isNoShow: false }) })
+    await app.open(PROCESS, { orderId: 9001, signUp: 1 })
+    await page().getByText('复制店名', { exact: true }).waitFor()
+    expect(body(await app.waitForRequest('/api/order/details'))).not.toHaveProperty('lat')
+    expect(await page().locator('.sp__shop-address').innerText()).not.toContain('距你')
+
     await app.open(PROCESS, { orderId: 'abc' })
     await page().getByText('订单信息有误，请返回订单列表重新进入').waitFor()
-    expect(await requests('/api/order/details')).toEqual([])
+    expect((await requests('/api/order/details')).length).toBe(1)
   })
 })
 

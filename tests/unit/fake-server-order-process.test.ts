@@ -4,6 +4,7 @@ import { createFakeServer, type RunningFakeServer } from '../../fake-server/serv
 import { SEED_TOKEN } from '../../fake-server/fixtures/users'
 import { encodePng } from '../../fake-server/png'
 
+const SHOT = encodePng(4, 4, () => [1, 2, 3, 255])
 let server: RunningFakeServer
 const post = async (path: string, body: unknown = {}, token: string | undefined = SEED_TOKEN) => {
   const res = await fetch(server.url + path, {
@@ -16,7 +17,7 @@ const post = async (path: string, body: unknown = {}, token: string | undefined 
 const upload = async (path: string, fields: Record<string, string>, token = SEED_TOKEN) => {
   const form = new FormData()
   for (const [k, v] of Object.entries(fields)) form.append(k, v)
-  form.append('file', new Blob([encodePng(4, 4, () => [1, 2, 3, 255])], { type: 'image/png' }), 'shot.png')
+  form.append('file', new Blob([SHOT], { type: 'image/png' }), 'shot.png')
   const res = await fetch(server.url + path, { method: 'POST', headers: { authorization: token }, body: form })
   return JSON.parse(await res.text()) as { status: number; msg: string; result: any }
 }
@@ -61,6 +62,7 @@ describe('fake order process', () => {
     expect(a).toMatchObject({ status: 1, result: { path: expect.stringMatching(/^proof\//), order_no: '260312345678900000' } })
     const picture = await fetch(server.url + a.result.show_path)
     expect([picture.status, picture.headers.get('content-type')]).toEqual([200, 'image/png'])
+    expect(Buffer.from(await picture.arrayBuffer()).equals(SHOT)).toBe(true)
 
     await script({ reviewVerdict: { title: '评价未通过', sub_title: '未识别到五星好评' }, proofVerdict: { title: '订单信息不符', sub_title: '店铺不一致' } })
     expect(await upload('/api/order/ocrFiveStarPraise', { order_id: '9001' })).toMatchObject({ status: 0, result: { title: '评价未通过', sub_title: '未识别到五星好评', path: expect.any(String) } })

@@ -193,12 +193,14 @@ describe('proof form', () => {
   test('at check_status 3 the submit asks for number, amount and screenshot in turn and sends nothing', async () => {
     const form = await loaded()
     const asks: string[] = []
-    for (const fill of [() => (form.voucher.user_pay_order_no = '1'), () => (form.voucher.user_pay_amount = '9.9'), () => undefined]) {
+    const fills = [() => (form.voucher.user_pay_order_no = '1'), () => (form.voucher.user_pay_amount = '9.999'), () => (form.voucher.user_pay_amount = '9.9'), () => undefined]
+    for (const fill of fills) {
       await form.submit()
       asks.push(fake.toasts.at(-1)?.title)
       fill()
     }
-    expect(asks).toEqual(['识别失败，请输入订单号', '识别失败，请输入实付金额', '请上传截图'])
+    // an amount with three decimals is no amount
+    expect(asks).toEqual(['识别失败，请输入订单号', '识别失败，请输入实付金额', '识别失败，请输入实付金额', '请上传截图'])
     expect(posts('/api/order/checkOrderPic')).toEqual([])
   })
 

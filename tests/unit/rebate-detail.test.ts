@@ -21,6 +21,7 @@ import {
 import { useShopDetailGf, type OpenerChannel } from '@/pages_shopdetail/use_shopdetail_gf'
 import { useMeituanPhone } from '@/components/gfphone/useMeituanPhone'
 import { useShopDetailOrderGf } from '@/pages_shopdetail/use_shopdetail_order_gf'
+import { useShopRecommendGf } from '@/pages_shopdetail/use_shop_recommend_gf'
 
 vi.mock('@/platform/wechat', async () => (await import('./platform-fake')).fakeWechat)
 vi.mock('@/platform/clipboard', async () => (await import('./platform-fake')).fakeClipboard)
@@ -353,5 +354,56 @@ describe('official-rebate detail, order variant', () => {
     expect(payload).toMatchObject({ title: '您的好友给你推荐了（店铺名），预计花费 ￥0-5元', path: expect.stringContaining('/pages/kingeat/kingeat?parent_id=1001&poiShareId=p9&source=2') })
     await vi.advanceTimersByTimeAsync(3000)
     expect(page.missing.value).toBe(false)
+  })
+})
+
+describe('promotion landing page', () => {
+  let lookupReply: ReturnType<typeof envelope>
+  beforeEach(() => {
+    resetPageHooks()
+    lookupReply = envelope(1, 'ok', { poiList: [shop({ planActivityInfoList: [plan({ rule: undefined }), plan({ poiEventId: 'ev-2', is_work: 0, order_open_time: '明日10:00开抢' })] })], meituanPvId: 'pv-L', new_activityRule: '<p>r</p>' })
+    replyWith((call: RecordedCall) => {
+      const url = String(call.options.url)
+      if (url.endsWith('/api/promotion/getShareActivity')) return lookupReply
+      return envelope(1, 'ok', [])
+    })
+    useCommonInfoStore().setAddress({ latitude: '31.2', longitude: '121.4', city: '上海市', district: '黄浦区', recommend: '' } as never)
+  })
+  const lookups = () => fake.calls.filter((c) => String(c.options.url).endsWith('/api/promotion/getShareActivity'))
+
+  async function open(query: Record<string, string> = { scene: 'LC9' }) {
+    const page = effectScope().run(() => useShopRecommendGf())!
+    await firePage('onLoad', query)
+    await firePage('onShow')
+    await flush()
+    return page
+  }
+
+  test('a guest: the lookup sends empty user fields, the flag is "1", a tap asks to log in and stops', async () => {
+    const page = await open()
+    expect(lookups()[0].options.data).toMatchObject({ lat: '31.2', lon: '121.4', link_code: 'LC9', mobile: '', user_id: '' })
+    expect([page.newUser.value, page.pvId.value, page.rows.value.length]).toEqual(['1', 'pv-L', 2])
+    page.tap(page.rows.value[0])
+    expect(fake.modals.at(-1)).toMatchObject({ title: '温馨提示', content: '您还未登录，是否去登录？' })
+    expect([page.bindOpen.value, page.rulesOpen.value]).toEqual([false, false])
+  })
+
+  test('logged in: an offer not open yet names its opening time; one without rules still names the phone', async () => {
+    useUserInfoStore().setProfile({ token: 't' })
+    useUserInfoStore().setUserInfo({ id: 1001, mt_phone: '13812345678', isNewUser: 0, is_member: 0 } as never)
+    const page = await open()
+    expect(page.newUser.value).toBe('0')
+    page.tap(page.rows.value[1])
+    expect(fake.toasts.at(-1)).toMatchObject({ title: '明日10:00开抢', icon: 'none' })
+    page.tap(page.rows.value[0])
+    expect(page.rulesOpen.value).toBe(true)
+    expect(page.rules.value).toEqual(['1、本单号码:【13812345678】，报名手机号必须与美团登录账号一致 '])
+  })
+
+  test('a failed lookup shows the reply\'s message for 2 s and keeps the empty box', async () => {
+    lookupReply = envelope(0, '链接已失效')
+    const page = await open()
+    expect(fake.toasts.at(-1)).toMatchObject({ title: '链接已失效', icon: 'none', duration: 2000 })
+    expect(page.shop.value).toBeUndefined()
   })
 })

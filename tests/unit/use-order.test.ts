@@ -59,6 +59,8 @@ function listView(o: ReturnType<typeof useOrder>) {
     reload: vi.fn(() => o.queryList(1, 10)),
     refresh: vi.fn(() => o.queryList(1, Math.max(10, o.dataList.value.length))),
     complete: vi.fn(),
+    updatePageScrollTop: vi.fn(),
+    doChatRecordLoadMore: vi.fn(),
     completeByNoMore(list: unknown[]) {
       view.pages.push(list)
       o.dataList.value = list as OrderRow[]
@@ -283,13 +285,14 @@ describe('official-rebate rows and notices', () => {
     expect(row.code).toBe(2)
   })
 
-  test('the more panel index is kept as a number', async () => {
+  test('the more panel index is kept as a number; scrolling closes every panel', async () => {
     const { o } = await openList()
     o.setMore('-1')
     expect(o.activeMorenIndex.value).toBe(-1)
     o.setMore(2)
     o.showActivityAsk(1)
-    o.closeMore()
+    o.showActivityOrderAsk(0)
+    await firePage('onPageScroll', { scrollTop: 40 })
     expect([o.activeMorenIndex.value, o.activeActivityIndex.value, o.activeActivityOrderIndex.value]).toEqual([-1, -1, -1])
   })
 })

@@ -2,7 +2,9 @@
 // poster banners, the quality strip with its shuffle, the configuration requests and the event log.
 import { reactive } from 'vue'
 import { dealNoticeRead, getHotShop, getMenuReward, getNavBanner, getNoticeList } from '@/api'
-import { post } from '@/api/request'
+import { getAppMenuRows } from '@/api/nav'
+import { getRewardConfig, getServiceUrl } from '@/api/common'
+import { loadOfficialAccountInfo } from '@/api/login'
 import { addEventLog, getPopupAd } from '@/api/home'
 import { toPageUtils } from '@/hooks/openers'
 import { formatDateTime } from '@/utils/date'
@@ -99,7 +101,7 @@ export function useHomeContent(home: HomeState) {
 
   async function loadMenus() {
     try {
-      const r = await post<HomeMenuItem[][]>('/api/nav/app_menu_reward', {}, { loading: false })
+      const r = await getAppMenuRows()
       content.menuRows = Array.isArray(r.result) ? r.result.map((row) => recordsOf<HomeMenuItem>(row)) : []
     } finally {
       content.menusSettled = true
@@ -237,9 +239,10 @@ export function useHomeContent(home: HomeState) {
 
   // ---- configuration -----------------------------------------------------------------------------
   function loadConfigs() {
-    quietly('公众号配置失败', post('/api/login/getOfficialAccountInfo', {}, { loading: false }).then((r) => common.setInfo1(r as never)))
-    quietly('客服配置失败', post('/api/common/serviceUrl', {}, { loading: false }).then((r) => common.setInfo2(r.result as never)))
-    quietly('奖励配置失败', post('/api/common/reward', {}, { loading: false }).then((r) => common.setInfo3(r.result as never)))
+    // the official-account reply is kept whole
+    quietly('公众号配置失败', loadOfficialAccountInfo().then((r) => common.setInfo1(r as never)))
+    quietly('客服配置失败', getServiceUrl().then((r) => common.setInfo2(r.result)))
+    quietly('奖励配置失败', getRewardConfig().then((r) => common.setInfo3(r.result)))
   }
 
   /** The menus, notices, banners and configuration of the first online tick and of a pull-down. */

@@ -2,7 +2,7 @@
 // handler's reloads, the row actions (each patches its row from the reply instead of reloading), the
 // notices, the store entry with the copy-name jump, and the share tiers for the cards.
 import { ref, watch, type Ref } from 'vue'
-import { onLoad, onShow } from '@dcloudio/uni-app'
+import { onLoad, onPageScroll as onPageScrolled, onShow } from '@dcloudio/uni-app'
 import useZPaging from 'z-paging/components/z-paging/js/hooks/useZPaging.js'
 import {
   bindPid,
@@ -128,6 +128,8 @@ export function useOrder() {
     activeActivityOrderIndex.value = -1
   }
   const onPageScroll = closeMore
+  // scrolling closes every open panel and bubble
+  onPageScrolled(() => onPageScroll())
   const setMore = (i: number | string) => (activeMorenIndex.value = Number(i))
   const showActivityAsk = (i: number | string) => (activeActivityIndex.value = Number(i))
   const showActivityOrderAsk = (i: number | string) => (activeActivityOrderIndex.value = Number(i))

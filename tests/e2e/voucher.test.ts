@@ -1,0 +1,153 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest'
+import { openApp, type E2EApp } from './harness'
+import { expectToast } from './login-helpers'
+import { encodePng } from '../../fake-server/png'
+import { shopDetail } from '../../fake-server/fixtures/shopDetails'
+import { SEED_TOKEN } from '../../fake-server/fixtures/users'
+
+const WEB = 'pages_order/order_voucher'
+const APP = 'pages_order/order_app_voucher'
+const TUTORIAL = 'pages_shopdetail/shop_screenshot_tutorial'
+const OFFER = shopDetail(0).activity[0]
+const PLACE = { lat: '31.2304', lng: '121.4737', city: '上海市', district: '黄浦区', recommend: '人民广场' }
+const SCREENSHOT = { name: 'shot.png', mimeType: 'image/png', buffer: encodePng(8, 8, () => [200, 120, 40, 255]) }
+const SAVED_NO = '260399998888777766'
+const REFUSAL = { status: 0, msg: '金额不符', result: { title: '凭证异常', sub_title: 'X' } }
+const body = (r: { body: unknown }) => r.body as Record<string, unknown>
+
+describe('proof pages', () => {
+  let app: E2EApp
+  beforeAll(async () => {
+    app = await openApp()
+  })
+  afterAll(() => app.close())
+  beforeEach(async () => {
+    await app.fake.reset()
+    await app.seedStorage({ CommonInfo: JSON.stringify({ addressDel: PLACE, isNoShow: false }) })
+    await app.login()
+  })
+
+  const api = async <T = Record<string, unknown>>(path: string, data: Record<string, unknown>) => {
+    const res = await fetch(`${app.baseUrl}${path}`, { method: 'POST', headers: { 'content-type': 'application/json', Authorization: SEED_TOKEN }, body: JSON.stringify(data) })
+    return (await res.json()) as { status: number; msg: string; result: T }
+  }
+  /** A sign-up whose order number was saved without verification (`check_status` 3). */
+  const unverifiedOrder = async () => {
+    const res = await api<{ order_id: number }>('/api/order/doOrder', { shop_activity_id: OFFER.id, is_new: 1, red_id: 0, card_id: 0 })
+    expect(res.status, res.msg).toBe(1)
+    const saved = await api('/api/order/uploadOrderId', { order_id: res.result.order_id, user_pay_order_no: SAVED_NO })
+    expect(saved.result).toMatchObject({ check_status: 3 })
+    return res.result.order_id
+  }
+  const on = (route: string) => app.page.locator(`uni-page[data-page="${route}"]`)
+  const requests = async (path: string) => (await app.fake.log()).filter((r) => r.path === path)
+  const button = (text: string) => app.page.locator('uni-modal .uni-modal__btn', { hasText: text })
+
+  test('web build at check_status 3: the checks in order, an upload fills number and amount, a refusal goes on flagged to the orders tab', async () => {
+    const orderId = await unverifiedOrder()
+    await app.open(WEB, { orderID: orderId, source: 'order' })
+    const page = on(WEB)
+    await page.getByText('上传外卖订单凭证截图').waitFor()
+    expect(body(await app.waitForRequest('/api/order/details'))).toMatchObject({ order_id: String(orderId), lat: PLACE.lat, lng: PLACE.lng })
+    // the check bar of an unverified number, no plain submit bar
+    await page.getByText('前往APP检测订单').waitFor()
+    expect(await page.getByText('提交凭证，获得返利').count()).toBe(0)
+
+    const submit = () => page.getByText('提交人工审核').click()
+    await submit()
+    await expectToast(app, '识别失败，请输入订单号')
+    await page.locator('.ov__input--no input').fill('123')
+    await app.page.waitForTimeout(120) // the input hands its value over at most every 100 ms
+    await submit()
+    await expectToast(app, '识别失败，请输入实付金额')
+    await page.locator('.ov__input--amount input').fill('30')
+    await app.page.waitForTimeout(120)
+    await submit()
+    await expectToast(app, '请上传截图')
+    expect(await requests('/api/order/checkOrderPic')).toEqual([])
+
+    await page.locator('.ov__input--no input').fill('')
+    await page.locator('.ov__input--amount input').fill('')
+    await app.page.waitForTimeout(120)
+    await app.fake.state({ orderProcess: { reading: { pay_amount: '31.5' } } })
+    const chooser = app.page.waitForEvent('filechooser')
+    await page.locator('.ov__slot--0').click()
+    await (await chooser).setFiles(SCREENSHOT)
+    expect(body(await app.waitForRequest('/api/order/upload'))).toMatchObject({ order_id: String(orderId) })
+    await page.locator('.ov__slot--0 .vslot__shot').waitFor()
+    await expect.poll(() => page.locator('.ov__input--no input').inputValue()).toBe(SAVED_NO)
+    await expect.poll(() => page.locator('.ov__input--amount input').inputValue()).toBe('31.5')
+
+    await app.fake.script({ path: '/api/order/checkOrderPic', body: REFUSAL })
+    await submit()
+    const first = body(await app.waitForRequest('/api/order/checkOrderPic'))
+    expect(first).toMatchObject({ order_id: orderId, is_abnormal: 0, user_pay_order_no: SAVED_NO, user_pay_img: expect.stringMatching(/^proof\//) })
+    expect(await app.modal()).toEqual({ title: '凭证异常', content: 'X，如果您上传的图片无误，请点击继续上传！' })
+    await button('继续上传').click()
+    const again = body(await app.waitForRequest('/api/order/submitOrderCheck'))
+    expect(again).toMatchObject({ ...first, is_abnormal: 1 })
+    await expectToast(app, '上传成功')
+    await app.page.waitForSelector('uni-page[data-page="pages/order/order"]', { state: 'attached' })
+    expect(JSON.parse(String(await app.readStorage('orderInfo')))).toMatchObject({ isRefresh: true })
+  })
+
+  test('app page: the refusal reads the server message; a foreign picture address is neither shown nor sent', async () => {
+    const orderId = await unverifiedOrder()
+    const reading = { imgUrl: 'https://evil.example/shot.png', shopName: '外卖店', orderNumber: SAVED_NO, payAmount: '28.5', orderTime: '2026-01-02 12:00:00', url: 'x' }
+    await app.open(APP, { orderID: orderId, source: 'order', CheckTipF: 'true', uploadWebviewData: JSON.stringify(reading) })
+    const page = on(APP)
+    await page.getByText('截图人工审核', { exact: true }).first().waitFor()
+    await page.locator('.oav__slot--0').waitFor()
+    expect(await page.locator('.oav__slots .vslot__shot').count()).toBe(0)
+    await expect.poll(() => page.locator('.oav__input--no input').inputValue()).toBe(SAVED_NO)
+    await expect.poll(() => page.locator('.oav__input--amount input').inputValue()).toBe('28.5')
+    await page.getByText('教程', { exact: true }).waitFor()
+    expect(await app.page.locator('img[src*="evil.example"]').count()).toBe(0)
+
+    await app.fake.script({ path: '/api/order/submitOrderCheck', body: REFUSAL })
+    await page.getByText('提交凭证，获得返利').click()
+    const first = body(await app.waitForRequest('/api/order/submitOrderCheck'))
+    expect(first).toMatchObject({ user_pay_img: '', user_order_img: '', user_pay_order_no: SAVED_NO, user_pay_amount: '28.5', shop_name: '外卖店', is_abnormal: 0 })
+    expect(await app.modal()).toEqual({ title: '凭证异常', content: '金额不符，如果您上传的图片无误，请点击继续上传！' })
+    await button('我再看看').click()
+    expect(await requests('/api/order/submitOrderCheck')).toHaveLength(1)
+    expect(await requests('/api/order/checkOrderPic')).toEqual([])
+  })
+
+  test('app page after a passed check: a refused proof is sent again once through submitOrderCheck', async () => {
+    const orderId = await unverifiedOrder()
+    const reading = { imgUrl: '/imgs/proof/check-1.png', shopName: '外卖店', orderNumber: SAVED_NO, payAmount: '28.5', orderTime: '2026-01-02 12:00:00' }
+    await app.open(APP, { orderID: orderId, source: 'meOrder', webview: 'webview', CheckTipC: 'true', uploadWebviewData: JSON.stringify(reading) })
+    const page = on(APP)
+    await page.getByText('订单自动检测通过').waitFor()
+    expect(await page.locator('.oav__slot--0').count()).toBe(0)
+    expect(await page.getByText('订单凭证自动检测').count()).toBe(0)
+    await app.fake.script({ path: '/api/order/checkOrderPic', body: REFUSAL })
+    await page.getByText('提交凭证，获得返利').click()
+    const first = body(await app.waitForRequest('/api/order/checkOrderPic'))
+    expect(first).toMatchObject({ user_pay_img: '/imgs/proof/check-1.png', user_pay_order_no: SAVED_NO })
+    const again = body(await app.waitForRequest('/api/order/submitOrderCheck'))
+    expect(again).toMatchObject({ ...first, is_abnormal: 1 })
+    await expectToast(app, '上传成功')
+    await app.page.waitForSelector('uni-page[data-page="pages_order/me_order"]', { state: 'attached' })
+    expect(await requests('/api/order/submitOrderCheck')).toHaveLength(1)
+  })
+
+  test('the tutorial shows both example sections without a stored place and previews a picture among all three', async () => {
+    const orderId = await unverifiedOrder()
+    await app.seedStorage({ CommonInfo: JSON.stringify({ isNoShow: false }) })
+    await app.open(TUTORIAL, { orderId, type: 'all' })
+    const page = on(TUTORIAL)
+    await page.getByText('评价截图示例').waitFor()
+    await page.getByText('订单凭证示例').waitFor()
+    const sent = body(await app.waitForRequest('/api/order/details'))
+    expect(sent).toEqual(expect.objectContaining({ order_id: String(orderId) }))
+    expect(sent).not.toHaveProperty('lat')
+    const pay = page.locator('.sst__pic').nth(2)
+    await expect.poll(() => pay.locator('img').getAttribute('src')).toMatch(/example\/pay\.png$/)
+    await pay.click()
+    const preview = app.page.locator('#u-a-p')
+    await preview.locator('img[src$="example/pay.png"]').first().waitFor({ state: 'attached' })
+    expect(await preview.locator('img').count()).toBeGreaterThanOrEqual(3)
+  })
+})
