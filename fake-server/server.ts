@@ -281,7 +281,7 @@ export function createFakeServer(options: FakeServerOptions = {}) {
       ? handleApi(req, res, path)
       : path.startsWith('/__fake/')
         ? handleControl(req, res, path)
-        : path.startsWith('/imgs/')
+        : path.startsWith('/imgs/') || path.startsWith('/public/uploads/')
           ? Promise.resolve(sendPicture(res, path))
           : path.startsWith('/web/')
             ? Promise.resolve(sendWebPage(res, path))
