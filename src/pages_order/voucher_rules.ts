@@ -21,12 +21,12 @@ export function webBlocks(o: FreeMealOrderDetail | undefined) {
   const asksReview = !!o && n(o.activity?.is_comment) !== 2
   let bar: VoucherBar = null
   if (o && cs > 2 && status === 0) bar = 'check'
-  if (o && cs === 2 && n(o.is_need_certificate) === 0) bar = 'receipt'
+  if (o && cs === 2 && n(o.is_need_certificate) !== 1) bar = 'receipt'
   if (o && (cs === 1 || rejected || (cert && status === 0))) bar = 'submit'
   return {
     proofBlock: !!o && (cs === 3 || cs === 4 || rejected || cert),
     reviewBlock: !!o && (cs === 1 || cs === 3 || (cert && asksReview)),
-    verified: !!o && n(o.activity?.is_comment) === 2 && n(o.is_need_certificate) === 0 && cs === 2 && status !== 2,
+    verified: !!o && n(o.activity?.is_comment) === 2 && n(o.is_need_certificate) !== 1 && cs === 2 && status !== 2,
     fields: !o || cs !== 2 || rejected,
     bar,
   }

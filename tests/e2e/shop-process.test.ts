@@ -71,10 +71,14 @@ describe('free-meal order process', () => {
     await expectToast(app, '请输入18-20位外卖订单号')
     expect(await requests('/api/order/uploadOrderId')).toEqual([])
 
+    // a second tap while the number is on its way sends nothing more
+    await app.fake.script({ path: '/api/order/uploadOrderId', delayMs: 400, passThrough: true })
     await typeNumber('1234 5678 9012 3456 78')
+    await page().locator('.num__submit').click()
     expect(body(await app.waitForRequest('/api/order/uploadOrderId'))).toEqual(expect.objectContaining({ order_id: orderId, user_pay_order_no: '123456789012345678' }))
     const dialog = app.page.locator('.sp-accepted__box')
     await dialog.getByText('订单校验成功， 收餐后提交评价凭证').waitFor()
+    expect(await requests('/api/order/uploadOrderId')).toHaveLength(1)
     expect(await dialog.locator('.sp-accepted__name').allInnerTexts()).toEqual(['用餐前拍照', '提交用餐反馈', '返回Corvel'])
     const loads = (await requests('/api/order/details')).length
     await dialog.getByText('我知道了').click()
@@ -160,6 +164,16 @@ describe('free-meal order process', () => {
     await expect.poll(async () => (await requests('/api/order/details')).length).toBe(before + 2)
     await expect.poll(() => refresher.isVisible()).toBe(false)
     await page().getByText(SHOP.name, { exact: true }).first().waitFor()
+  })
+
+  test('a verified number on an offer without review: the pass block and "外卖已收到，提交审核" send the order to review', async () => {
+    await app.open(PROCESS, { orderId: 9002, isProcessTip: 1 })
+    await page().getByText('订单号校验通过').waitFor()
+    expect(await page().locator('.proof__pass-no').innerText()).toBe('订单号：260312345678901234')
+    expect(await page().locator('.proof__fields').count()).toBe(0)
+    await page().getByText('外卖已收到，提交审核').click()
+    expect(body(await app.waitForRequest('/api/order/submitOrderCheck'))).toEqual({ order_id: 9002, version: expect.any(String), client: expect.any(String) })
+    await app.page.waitForSelector('uni-page[data-page="pages/order/order"]', { state: 'attached' })
   })
 
   test('without a stored place the order loads without a distance; a bad order id shows a message, not a blank page', async () => {

@@ -1,11 +1,12 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest'
 import { openApp, type E2EApp } from './harness'
-import { expectToast } from './login-helpers'
+import { currentRoute, expectToast, stack, START } from './login-helpers'
 import { encodePng } from '../../fake-server/png'
 import { shopDetail } from '../../fake-server/fixtures/shopDetails'
 import { SEED_TOKEN } from '../../fake-server/fixtures/users'
 
 const WEB = 'pages_order/order_voucher'
+const OLDER = 'pages_order/voucher'
 const APP = 'pages_order/order_app_voucher'
 const TUTORIAL = 'pages_shopdetail/shop_screenshot_tutorial'
 const OFFER = shopDetail(0).activity[0]
@@ -31,12 +32,14 @@ describe('proof pages', () => {
     const res = await fetch(`${app.baseUrl}${path}`, { method: 'POST', headers: { 'content-type': 'application/json', Authorization: SEED_TOKEN }, body: JSON.stringify(data) })
     return (await res.json()) as { status: number; msg: string; result: T }
   }
-  /** A sign-up whose order number was saved without verification (`check_status` 3). */
-  const unverifiedOrder = async () => {
-    const res = await api<{ order_id: number }>('/api/order/doOrder', { shop_activity_id: OFFER.id, is_new: 1, red_id: 0, card_id: 0 })
+  /** A sign-up whose order number was saved (by default without verification: `check_status` 3). */
+  const unverifiedOrder = async (checkStatus = 3, offerId = OFFER.id) => {
+    const res = await api<{ order_id: number }>('/api/order/doOrder', { shop_activity_id: offerId, is_new: 1, red_id: 0, card_id: 0 })
     expect(res.status, res.msg).toBe(1)
+    await app.fake.state({ orderProcess: { check: { check_status: checkStatus, is_payMoney_checked: true } } })
     const saved = await api('/api/order/uploadOrderId', { order_id: res.result.order_id, user_pay_order_no: SAVED_NO })
-    expect(saved.result).toMatchObject({ check_status: 3 })
+    expect(saved.result).toMatchObject({ check_status: checkStatus })
+    await app.fake.state({ orderProcess: { check: null } })
     return res.result.order_id
   }
   const on = (route: string) => app.page.locator(`uni-page[data-page="${route}"]`)
@@ -104,6 +107,13 @@ describe('proof pages', () => {
     await page.getByText('教程', { exact: true }).waitFor()
     expect(await app.page.locator('img[src*="evil.example"]').count()).toBe(0)
 
+    // the header: copying the shop name counts down to the search; closing holds the jump back
+    await page.locator('.psh__action', { hasText: '复制店名' }).click()
+    const notice = app.page.locator('.copy-name__box').filter({ visible: true })
+    await notice.getByText('3s后自动跳转').waitFor()
+    await notice.locator('.copy-name__x').click()
+    await notice.waitFor({ state: 'hidden' })
+
     await app.fake.script({ path: '/api/order/submitOrderCheck', body: REFUSAL })
     await page.getByText('提交凭证，获得返利').click()
     const first = body(await app.waitForRequest('/api/order/submitOrderCheck'))
@@ -131,6 +141,50 @@ describe('proof pages', () => {
     await expectToast(app, '上传成功')
     await app.page.waitForSelector('uni-page[data-page="pages_order/me_order"]', { state: 'attached' })
     expect(await requests('/api/order/submitOrderCheck')).toHaveLength(1)
+  })
+
+  test('web build, verified number: the receipt bar sends the order alone; a certificate due gets slots and the submit bar', async () => {
+    const orderId = await unverifiedOrder(2)
+    const patchOrder = async (fields: Record<string, unknown>) => {
+      const { order } = await app.fake.getState()
+      for (const o of order.orders) if (o.id === orderId) Object.assign(o, fields)
+      await app.fake.state({ order: { orders: order.orders } })
+    }
+    await patchOrder({ is_need_certificate: 0 })
+    await app.open(WEB, { orderID: orderId, source: 'meOrder' })
+    await on(WEB).getByText('外卖已收到，提交审核').click()
+    expect(body(await app.waitForRequest('/api/order/submitOrderCheck'))).toMatchObject({ order_id: orderId })
+    await app.page.waitForSelector('uni-page[data-page="pages/order/order"]', { state: 'attached' })
+    expect(await on(WEB).locator('.ov__block--proof').count()).toBe(0)
+
+    await patchOrder({ is_need_certificate: 1, status: 0 })
+    await app.open(WEB, { orderID: orderId, source: 'meOrder' })
+    const page = on(WEB)
+    await page.locator('.ov__slot--0').waitFor()
+    await page.locator('.ov__slot--2').waitFor()
+    expect(await page.getByText('外卖已收到，提交审核').count()).toBe(0)
+    await page.getByText('提交凭证，获得返利').click()
+    expect(body(await app.waitForRequest('/api/order/checkOrderPic'))).toMatchObject({ order_id: orderId, is_abnormal: 0 })
+    await expectToast(app, '上传成功')
+    await app.page.waitForSelector('uni-page[data-page="pages_order/me_order"]', { state: 'attached' })
+  })
+
+  test('older form at check_status 4: order screenshots and fields, no review slot; a proof goes back one page', async () => {
+    const orderId = await unverifiedOrder(4)
+    await stack(app, `${OLDER}?orderID=${orderId}`)
+    const page = on(OLDER)
+    await page.getByText('订单号和下单时间').waitFor()
+    expect(await page.locator('.vo__block--review').count()).toBe(0)
+    expect(body(await app.waitForRequest('/api/order/details'))).toEqual(expect.not.objectContaining({ lat: expect.anything() }))
+    const chooser = app.page.waitForEvent('filechooser')
+    await page.locator('.vo__slot--0').click()
+    await (await chooser).setFiles(SCREENSHOT)
+    await page.locator('.vo__slot--0 .vslot__shot').waitFor()
+    await expect.poll(() => page.locator('.vo__input--no input').inputValue()).toBe(SAVED_NO)
+    await page.getByText('上传凭证', { exact: true }).click()
+    expect(body(await app.waitForRequest('/api/order/checkOrderPic'))).toMatchObject({ order_id: orderId, user_pay_img: expect.stringMatching(/^proof\//) })
+    await expectToast(app, '上传成功')
+    await expect.poll(() => currentRoute(app), { timeout: 6000 }).toBe(START)
   })
 
   test('the tutorial shows both example sections without a stored place and previews a picture among all three', async () => {

@@ -84,13 +84,13 @@ describe('persistence', () => {
 })
 
 describe('UserInfo', () => {
-  test('clearProfile clears the login, record and team figures only, and goes back one page', async () => {
+  test('clearProfile clears the login, record, team figures and challenge user id only, and goes back one page', async () => {
     const user = useUserInfoStore()
     user.$patch({ profile: { token: 't' }, userInfo: record(), isOpenWXLogin: true, isNewUser: false, openID: 'o', userId: 9, tuiSong: true })
     setPages('pages/index/index', 'pages/setting/setting')
     await user.clearProfile()
-    expect(user).toMatchObject({ profile: undefined, userInfo: undefined, Members: undefined })
-    expect(user).toMatchObject({ isOpenWXLogin: true, isNewUser: false, openID: 'o', userId: 9, tuiSong: true })
+    expect(user).toMatchObject({ profile: undefined, userInfo: undefined, Members: undefined, userId: undefined })
+    expect(user).toMatchObject({ isOpenWXLogin: true, isNewUser: false, openID: 'o', tuiSong: true })
     expect(user.isLoginBool()).toBe(false)
     expect(currentRoute()).toBe('pages/index/index')
   })

@@ -146,6 +146,8 @@ export const useUserInfoStore = defineStore('UserInfo', {
       this.profile = undefined
       this.userInfo = undefined
       this.Members = undefined
+      // the challenge pages act for this id: it leaves with the login
+      this.userId = undefined
       if (getCurrentPages().length > 1) await goBack(1)
     },
     /** Ends the login where the caller relaunches the app itself (logout, cancellation): no back navigation. */
@@ -153,6 +155,7 @@ export const useUserInfoStore = defineStore('UserInfo', {
       this.profile = undefined
       this.userInfo = undefined
       this.Members = undefined
+      this.userId = undefined
     },
     /** After an account cancellation: the values kept across logins (user id, payer, new-user flag) go too. */
     forgetAccount() {

@@ -1,0 +1,117 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest'
+import { openApp, type E2EApp } from './harness'
+import { expectToast, onPage } from './login-helpers'
+
+const HALL = 'challenge/challenge'
+const MY_JOIN = 'challenge/my_join'
+const RULE = 'challenge/challengeRule'
+
+const modalButton = (app: E2EApp, text: string) => app.page.locator('uni-modal .uni-modal__btn', { hasText: text })
+const userIds = async (app: E2EApp, path: string) => (await app.fake.log()).filter((r) => r.path === path).map((r) => (r.body as { user_id?: unknown }).user_id)
+
+describe('city challenges', () => {
+  let app: E2EApp
+  beforeAll(async () => {
+    app = await openApp()
+  })
+  afterAll(() => app.close())
+  beforeEach(async () => {
+    await app.fake.reset()
+    await app.login()
+  })
+
+  test('the hall acts for the logged-in user whatever the query says, and signs up after the agreement', async () => {
+    await app.open(HALL, { city: '上海市', userId: 1002 })
+    const page = onPage(app, HALL)
+    await page.locator('.hall-city__value', { hasText: '上海市' }).waitFor()
+    const running = page.locator('.cc')
+    await expect.poll(() => running.count()).toBe(2)
+    for (const path of ['/api/challenge/getChallengeNum', '/api/challenge/lists', '/api/challenge/userJoinChallenge']) {
+      await app.waitForRequest(path)
+      expect(await userIds(app, path)).toEqual([1001])
+    }
+    // a card of another operator's city cannot go on here
+    await running.nth(0).getByText('去下单').waitFor()
+    await running.nth(1).getByText('仅限贵阳市').click()
+    await expectToast(app, '当前城市不能继续该任务')
+
+    const open = page.locator('.hall-open', { hasText: '三天三单' })
+    await open.getByText('免费报名').click()
+    const popup = app.page.locator('.su')
+    await popup.getByText('指定下单时段 11:00-13:00').waitFor()
+    await popup.getByText('立即报名').click()
+    await expectToast(app, '请认真阅读并同意挑战规则')
+    expect(await userIds(app, '/api/challenge/joinChallenge')).toEqual([])
+
+    await popup.locator('.su-check').click()
+    await popup.getByText('立即报名').click()
+    await expectToast(app, '报名成功')
+    expect(await userIds(app, '/api/challenge/joinChallenge')).toEqual([1001])
+    await expect.poll(() => running.count()).toBe(3)
+    await running.first().getByText('三天三单').waitFor()
+    expect(await userIds(app, '/api/challenge/userJoinChallenge')).toEqual([1001, 1001])
+  })
+
+  test('joined challenges: give up, then it is listed as failed; a finished one is claimed onto the balance', async () => {
+    await app.open(MY_JOIN, { reseller_id: 11 })
+    const page = onPage(app, MY_JOIN)
+    const cards = page.locator('.cc')
+    await expect.poll(() => cards.count()).toBe(2)
+    const first = cards.filter({ hasText: '连续3天点外卖' })
+    await first.getByText('进度 1/3').waitFor()
+    await first.getByText('放弃挑战').click()
+    await app.page.locator('.cc-warn').filter({ visible: true }).getByText('确认放弃').click()
+    await expectToast(app, '已放弃挑战')
+    await expect.poll(() => cards.count()).toBe(1)
+
+    await page.getByText('挑战失败', { exact: true }).click()
+    await page.getByText('任务规定时间内主动取消挑战').waitFor()
+    expect(await cards.count()).toBe(2)
+    await cards.filter({ hasText: '周末双餐' }).getByText('规定时间内未完成挑战').waitFor()
+    expect(await page.getByText('重新报名').count()).toBe(2)
+
+    await page.getByText('待领奖', { exact: true }).click()
+    const claim = cards.filter({ hasText: '一周五餐' })
+    await claim.getByText('领奖励').click()
+    expect((await app.modal()).content).toContain('是否确认领奖')
+    await modalButton(app, '确定').click()
+    await expectToast(app, '领取成功，奖励已存入余额')
+    await expect.poll(() => cards.count()).toBe(0)
+    const state = await app.fake.getState()
+    expect(state.user.users.find((u: { id: number }) => u.id === 1001).amount).toBe('18.80')
+
+    await page.getByText('已领奖', { exact: true }).click()
+    await expect.poll(() => page.getByText('挑战其他任务').count()).toBe(2)
+  })
+
+  test('the rules page shows the server text without running its script', async () => {
+    await app.open(RULE, { type: 3 })
+    const page = onPage(app, RULE)
+    await page.getByText('挑战赛基本规则：报名后在规定时间内完成任务即可领奖。').waitFor()
+    await page.getByText('特别提示').waitFor()
+    await page.locator('.wd-navbar__title', { hasText: 'Tavimora挑战赛规则' }).waitFor()
+    expect(await page.locator('script, [onerror]').count()).toBe(0)
+    expect(await app.page.evaluate(() => (window as unknown as { __ruleScriptRan?: boolean }).__ruleScriptRan)).toBeUndefined()
+
+    await app.fake.reset()
+    await app.open(RULE, { rulesData: '<p>店铺活动说明</p><img src="x" onerror="window.__ruleScriptRan = true">' })
+    await page.getByText('店铺活动说明').waitFor()
+    expect(await page.getByText('特别提示').count()).toBe(0)
+    await page.locator('.wd-navbar__title', { hasText: '活动规则' }).waitFor()
+    expect((await app.fake.log()).some((r) => r.path === '/api/challenge/getRuleConfig')).toBe(false)
+    expect(await app.page.evaluate(() => (window as unknown as { __ruleScriptRan?: boolean }).__ruleScriptRan)).toBeUndefined()
+  })
+
+  // last: the browser clock stays fixed for the rest of this app
+  test('outside its daily window a challenge names the window and refuses the sign-up', async () => {
+    await app.page.clock.setFixedTime(new Date('2026-12-20T12:00:00'))
+    await app.open(HALL, { city: '上海市' })
+    const page = onPage(app, HALL)
+    const early = page.locator('.hall-open', { hasText: '早鸟挑战' })
+    await early.getByText('报名时间 09:00:00 ~ 10:00:00').click()
+    await expectToast(app, '当前时间段不可报名')
+    expect(await app.page.locator('.su').filter({ visible: true }).count()).toBe(0)
+    // a window given as "null" is no window
+    await page.locator('.hall-open', { hasText: '邀请好友挑战' }).getByText('免费报名').waitFor()
+  })
+})
