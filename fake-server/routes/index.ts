@@ -47,3 +47,5 @@ families.push(orderProcessFamily)
 import { discountFamily } from './discount'
 import { seedingActivityFamily, marketingFamily } from './seedingActivity'
 families.push(discountFamily, seedingActivityFamily, marketingFamily)
+import { memberActivityFamily } from './memberActivity'
+families.push(memberActivityFamily)

@@ -107,3 +107,19 @@ export interface MemberAgreement {
 export interface UploadedAvatar {
   show_path: string
 }
+
+/** A running member-card giveaway (`/api/memberActivity/getActivity`); an empty list when none runs. */
+export interface MemberCardActivity {
+  id: number
+  activity_title: string
+  activity_desc: string
+  activity_rule: string
+  /** 1 year, 3 season, 4 month, 5 week */
+  memberType: number
+  /** "YYYY-MM-DD HH:mm:ss" */
+  end_time: string
+  issue_quantity: number
+  signupCount: number
+  /** 0 or 1; missing counts as 0 */
+  user_signup_count?: number
+}

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, test, vi } from 'vitest'
 import { useCommonInfoStore, useOrderInfoStore, useUserInfoStore } from '@/stores'
 import { twoFixed } from '@/utils/money'
-import { answerModals, currentRoute, envelope, fake, flush, replyWith, restartPinia, setPages, type RecordedCall } from './uni-fake'
+import { answerModals, currentRoute, envelope, fake, fakeUni, flush, replyWith, restartPinia, setPages, type RecordedCall } from './uni-fake'
 
 const HOUR = 3600000
 
@@ -180,6 +180,25 @@ describe('UserInfo', () => {
     expect(uni.getStorageSync('isRecordTime')).toBe(true)
     expect(fake.other).toContainEqual({ api: '$emit', args: ['isSuccess', true] })
     expect(currentRoute()).toBe('pages/index/index')
+  })
+
+  test.each([
+    ['refused', false, ['授权失败']],
+    ['given', true, []],
+  ])('getUserOpenID %s: the indicator goes before any toast, which stays', async (_name, consent, toasts) => {
+    const seen: string[] = []
+    for (const api of ['showLoading', 'hideLoading', 'showToast']) uni.addInterceptor(api, { invoke: () => void seen.push(api) })
+    const realProfile = fakeUni.getUserProfile
+    fakeUni.getUserProfile = (o: any) => queueMicrotask(() => (consent ? o.success?.({}) : o.fail?.({ errMsg: 'getUserProfile:fail auth deny' })))
+    try {
+      useUserInfoStore().getUserOpenID()
+      await flush(10)
+    } finally {
+      fakeUni.getUserProfile = realProfile
+    }
+    expect(seen.slice(0, 2)).toEqual(['showLoading', 'hideLoading'])
+    expect(seen.lastIndexOf('hideLoading')).toBe(1)
+    for (const title of toasts) expect(fake.toasts.map((t) => t.title)).toContain(title)
   })
 
   test('bindPid clears the inviter when it rejects; with status 2 only the reply rule clears it', async () => {
