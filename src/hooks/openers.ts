@@ -39,22 +39,36 @@ function menuPageUrl(item: MenuItem): string {
       return '/pages/index/novice'
     default:
       // Before the user record or the place is known the keys stay empty.
-      return pageUrl(absolutePath(item.path ?? ''), {
+      return pageUrl(absolutePath(pathOf(item)), {
         userId: useUserInfoStore().userInfo?.id,
         city: common.addressDel?.city,
       })
   }
 }
 
-/** Opens a server-configured menu item by its type. */
+/** A menu path that is a web address rather than an app page. */
+const isWebAddress = (path: string) => /^https?:\/\//i.test(path.trim())
+/** A menu path as text; a path that is not text (a number) names no page. */
+const pathOf = (item: MenuItem) => (typeof item.path === 'string' ? item.path.trim() : '')
+
+export const MENU_CANNOT_OPEN = '该页面暂时无法打开'
+const cannotOpen = () => uni.showToast({ title: MENU_CANNOT_OPEN, icon: 'none', duration: 2000 })
+
+/** Opens a server-configured menu item by its type. A path that is not an app page says it cannot open. */
 export function toPageUtils(item: MenuItem): void {
   switch (Number(item?.type)) {
     case 1:
       if (!useUserInfoStore().isLogin()) return
-      uni.navigateTo({ url: menuPageUrl(item) })
+      // a web address configured as a page opens in the in-app web page, under its rules
+      if (isWebAddress(pathOf(item))) openWebPage(pathOf(item))
+      else uni.navigateTo({ url: menuPageUrl(item), fail: cannotOpen })
       return
     case 2:
-      uni.switchTab({ url: absolutePath(item.path ?? '') })
+      if (!pathOf(item)) {
+        cannotOpen()
+        return
+      }
+      uni.switchTab({ url: absolutePath(pathOf(item)), fail: cannotOpen })
       return
     case 3:
       if (!useUserInfoStore().isLogin()) return

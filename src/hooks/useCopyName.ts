@@ -13,7 +13,8 @@
 //   successful write either searches at once (`noShow`) or opens the notice and starts the count-down,
 //   whose end runs `goSearch`. A failed write toasts and does nothing else. Resolves with whether the
 //   name was copied.
-// - `goSearch()`: closes the notice and runs the search given to the last `copyName`.
+// - `goSearch()`: closes the notice, ends its count-down and runs the search given to the last
+//   `copyName` (a tap on the button searches once, not again when the count-down would have ended).
 // - `close()`: closes the notice and holds back the jump of the running count-down.
 import { ref, type Ref } from 'vue'
 import { useCommonInfoStore } from '@/stores/modules/commonInfo'
@@ -38,6 +39,7 @@ export function useCopyName(countdown: JumpCountdown = useJumpCountdown()): Copy
 
   function goSearch() {
     visible.value = false
+    if (countdown.running.value) countdown.stop()
     search()
   }
 

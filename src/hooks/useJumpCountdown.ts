@@ -11,7 +11,8 @@
 // - At 0 the interval ends; `jump` runs when jumps are allowed; then jumps are allowed again and the
 //   seconds show 1 (the next start resets them).
 // - `holdJump()`: the count-down that reaches 0 next (the running one, or one started before it ends)
-//   ends without its jump. Closing a pop-up calls it.
+//   ends without its jump. Closing a pop-up calls it; with no count-down running it holds nothing, so
+//   a pop-up closed after its jump does not silence the next one.
 // - `stop()`: once a count-down was ever started, ends a running one and sets the seconds to
 //   `laterSeconds`. The hook calls it on the page's show, hide and unload (`pageEvents: false` leaves
 //   that to the caller), and on scope dispose.
@@ -76,7 +77,7 @@ export function useJumpCountdown(options: JumpCountdownOptions = {}): JumpCountd
   }
 
   function holdJump() {
-    mayJump = false
+    if (running.value) mayJump = false
   }
 
   if (options.pageEvents !== false) {

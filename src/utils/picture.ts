@@ -7,7 +7,8 @@ import { BaseURL } from './cvhttp'
 export type PictureFit = 'cover' | 'contain'
 
 export function pictureStyle(url: string | undefined, fit: PictureFit = 'cover'): Record<string, string> {
-  if (!url) return {}
+  // a reply's field that is not text (a number, a null) draws no picture
+  if (typeof url !== 'string' || !url) return {}
   // the address goes inside url("..."): characters that could end it are escaped
   const safe = url.replace(/["\\\n\r()]/g, (c) => encodeURIComponent(c))
   return { backgroundImage: `url("${safe}")`, backgroundSize: fit, backgroundPosition: 'center', backgroundRepeat: 'no-repeat' }
@@ -15,7 +16,7 @@ export function pictureStyle(url: string | undefined, fit: PictureFit = 'cover')
 
 /** A picture the server names: a full address as it is, a path under the API base. */
 export function serverPicture(path: string | undefined | null): string {
-  if (!path) return ''
+  if (typeof path !== 'string' || !path) return ''
   if (/^https?:\/\//i.test(path)) return path
   return `${BaseURL}${path.startsWith('/') ? '' : '/'}${path}`
 }

@@ -48,6 +48,8 @@ export function resolveWebAddress(raw: unknown, ownOrigins: readonly string[], k
   }
   const origin = originOf(address)
   if (!origin) return { ok: false, message: WEB_ADDRESS_INVALID }
+  // a user name or password before the host ("https://user:pass@host") hides which host opens
+  if (origin.includes('@')) return { ok: false, message: WEB_ADDRESS_UNSAFE }
   const own = ownOrigins.some((o) => o && originOf(o) === origin)
   if (scheme !== 'https' && !own) return { ok: false, message: WEB_ADDRESS_NOT_HTTPS }
   if (!own || !keys) return { ok: true, url: address, own, origin }

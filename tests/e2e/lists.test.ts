@@ -65,5 +65,9 @@ describe('shop lists', () => {
     await app.open('pages/search/category', AROUND)
     await app.page.getByText('留下的免单店').waitFor()
     await app.page.locator('.strip__item', { hasText: '甜品' }).waitFor()
+
+    await app.fake.script({ path: '/api/notice/lists', body: ok([null, { id: 9, title: '留下的通知', description: '摘要', contents: '<p>正文</p>', is_read: 1, create_time: '2026-03-01 10:00:00' }]) })
+    await app.open('pages/index/message')
+    await app.page.getByText('留下的通知').waitFor()
   })
 })

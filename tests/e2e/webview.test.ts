@@ -41,6 +41,9 @@ describe('in-app web pages', () => {
     await app.open('pages/index/toweburl', { url: `${FOREIGN}/page?a=1` })
     await expect.poll(frameSrc).toBe(`${FOREIGN}/page?a=1`)
     await app.page.frameLocator('iframe.web-page__frame').getByText('posted').waitFor()
+    // framed in a sandbox that lets it run but not navigate the app away
+    const sandbox = String(await app.page.locator('iframe.web-page__frame').getAttribute('sandbox'))
+    expect(sandbox.split(' ').sort()).toEqual(['allow-forms', 'allow-popups', 'allow-same-origin', 'allow-scripts'])
     // a message of our own, posted after the frame's, arrives after it: by then the frame's was handled
     await app.page.evaluate(
       () => new Promise<void>((done) => {
@@ -57,6 +60,7 @@ describe('in-app web pages', () => {
     ['javascript:alert(document.cookie)', '该网页地址不安全，已拒绝打开'],
     ['data:text/html,<script>alert(1)</script>', '该网页地址不安全，已拒绝打开'],
     ['http://foreign.example/', '仅支持打开 https 网页'],
+    ['https://user:pass@foreign.example/', '该网页地址不安全，已拒绝打开'],
   ])('toweburl refuses %s', async (url, message) => {
     await app.open('pages/index/toweburl', { url })
     expect(await app.toast()).toBe(message)
@@ -71,5 +75,7 @@ describe('in-app web pages', () => {
     await app.open('pagesme/me-webview', { url: own })
     await expect.poll(frameSrc).toBe(own)
     await app.page.frameLocator('iframe.web-page__frame').getByText('未带登录信息').waitFor()
+    // the service's own page is framed as it is
+    expect(await app.page.locator('iframe.web-page__frame').getAttribute('sandbox')).toBeNull()
   })
 })

@@ -153,6 +153,21 @@ describe('useCopyName', () => {
     expect(copy.seconds.value).toBe(3)
     copy.goSearch()
     expect([copy.visible.value, search.mock.calls.length]).toEqual([false, 1])
+    // the button ended the count-down: its end does not search a second time
+    vi.advanceTimersByTime(5000)
+    expect(search.mock.calls.length).toBe(1)
+  })
+
+  test('a notice closed after its jump does not hold back the next one', async () => {
+    const search = vi.fn()
+    const copy = useCopyName()
+    await copy.copyName('一点点奶茶', search)
+    vi.advanceTimersByTime(2000)
+    expect(search.mock.calls.length).toBe(1)
+    copy.close()
+    await copy.copyName('一点点奶茶', search)
+    vi.advanceTimersByTime(3000)
+    expect(search.mock.calls.length).toBe(2)
   })
 
   test('a shared count-down: the notice counts from where the page is (3 s after an earlier one)', async () => {

@@ -47,6 +47,20 @@ describe('location search', () => {
     expect(loc.places.value).toEqual([])
   })
 
+  test('null rows are skipped; a place without coordinates says so and changes nothing', async () => {
+    const [first, second] = seedPlaces()
+    fake.replier = () => reply([null, { ...first, location: undefined }, 5, { ...second, location: { lat: 'x', lng: null } }])
+    const { loc, answers } = setup()
+    await loc.search()
+    expect(loc.places.value).toHaveLength(2)
+    expect(() => loc.pick(0)).not.toThrow()
+    loc.pick(1)
+    expect(answers).toEqual([])
+    expect(useCommonInfoStore().addressDel?.address).toBeUndefined()
+    expect(fake.toasts.map((t) => t.title)).toEqual(['该地址暂无位置信息，请选择其他地址', '该地址暂无位置信息，请选择其他地址'])
+    expect(fake.navigations).toEqual([])
+  })
+
   test('a pick stores the place, sets the resolved place, answers once and goes back, in that order', async () => {
     setPages('pages/index/index', 'pages/search/search_location')
     const places = seedPlaces()

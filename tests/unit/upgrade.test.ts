@@ -155,7 +155,10 @@ describe('checkVersion', () => {
 })
 
 describe('upgrade page', () => {
-  const PageHost = defineComponent({ props: { expose: { type: Function, required: true } }, setup: (props) => (props.expose(useUpgrade()), () => h('div')) })
+  const PageHost = defineComponent({
+    props: { expose: { type: Function, required: true }, use: { type: Function, default: useUpgrade } },
+    setup: (props) => (props.expose(props.use()), () => h('div')),
+  })
 
   function mountPage() {
     let page!: ReturnType<typeof useUpgrade>
@@ -178,6 +181,20 @@ describe('upgrade page', () => {
     expect(await firePage('onBackPress')).toEqual([true])
     wrapper.unmount()
     expect(platform.listeners.get('upgrade-app')).toEqual([])
+  })
+
+  it('opened without a release it says there is none and only goes back', async () => {
+    // a fresh module: no release handed over earlier in this file
+    vi.resetModules()
+    const fresh = (await import('@/pages/lq-upgrade/useUpgrade')).useUpgrade
+    let page!: ReturnType<typeof useUpgrade>
+    mount(PageHost, { props: { expose: (p: ReturnType<typeof useUpgrade>) => (page = p), use: fresh } })
+    expect(page.hasOffer.value).toBe(false)
+    expect(page.footer.value).toBe('none')
+    await page.handleUpgrade()
+    expect(phone.downloads).toEqual([])
+    expect(page.state.isStartDownload).toBe(false)
+    expect(await firePage('onBackPress')).toEqual([false])
   })
 
   it('a page created after the release was sent still shows it', async () => {

@@ -27,7 +27,6 @@ describe('resolveWebAddress', () => {
   test.each([
     ['another https site', 'https://example.com/page?a=1'],
     ['a look-alike host', 'https://api.corvel.example.evil.com/'],
-    ['a user-info trick', 'https://api.corvel.example@evil.com/'],
     ['the own host on another port', 'https://api.corvel.example:8443/'],
     ['the own host over http', 'http://api.corvel.example/'],
   ])('foreign address gets no keys: %s', (_name, raw) => {
@@ -49,6 +48,9 @@ describe('resolveWebAddress', () => {
     ['/web/post.html', WEB_ADDRESS_INVALID],
     ['https://', WEB_ADDRESS_INVALID],
     ['https://evil.com\\@api.corvel.example/', WEB_ADDRESS_INVALID],
+    // a user name or password before the host: refused, own-looking or not
+    ['https://api.corvel.example@evil.com/', WEB_ADDRESS_UNSAFE],
+    ['https://user:pass@example.com/page', WEB_ADDRESS_UNSAFE],
   ])('refuses %j', (raw, message) => {
     expect(resolveWebAddress(raw, OWN, KEYS)).toEqual({ ok: false, message })
   })

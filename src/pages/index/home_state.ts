@@ -13,6 +13,8 @@ export function createHomeState() {
      * position is refused, as on most starts it is about to be asked for
      */
     locationAsked: false,
+    /** the last position could not be turned into a place: the page says so and offers to locate again */
+    placeUnknown: false,
     locationBarOpen: true,
     permissionNoteShown: false,
     networkReady: true,

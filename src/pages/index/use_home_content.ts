@@ -90,7 +90,7 @@ export function useHomeContent(home: HomeState) {
   async function loadBanners() {
     try {
       const r = await getNavBanner<Banner[]>({ show_user_type: home.newUser === '1' ? 1 : 2 })
-      content.banners = rowsOf<Banner>(r.result)
+      content.banners = rowsOf<Banner>(r.result).map((b) => ({ ...b, materials: recordsOf<HomeMenuItem>(b.materials) }))
     } catch (e) {
       content.banners = []
       throw e

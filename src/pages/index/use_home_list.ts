@@ -3,6 +3,7 @@
 import { getCurrentInstance, reactive, shallowRef, watch } from 'vue'
 import { getShopList } from '@/api'
 import { systemInfo } from '@/platform/system'
+import { recordsOf } from '@/utils/rows'
 import { failListPage } from '@/hooks/useShopListPaging'
 import type { ShopListResult, ShopListRow } from '@/types'
 import { MAX_LIST_ROWS, applyHeaderEvent, initialFilters, shopListQuery, type HeaderEvent } from './home_list'
@@ -96,7 +97,7 @@ export function useHomeList(home: HomeState, handOver: ListHandOver) {
     try {
       const r = await getShopList(shopListQuery(filters, home.address, home.cityName, page, size))
       const result = (r.result ?? { data: [] }) as ShopListResult
-      const rows = Array.isArray(result.data) ? result.data : []
+      const rows = recordsOf<ShopListRow>(result.data)
       if (result.mt_message) {
         filters.pagePvId = result.mt_message.pagePvId ?? ''
         for (const row of rows) (row as { meituanPvId?: string }).meituanPvId = result.mt_message.meituanPvId

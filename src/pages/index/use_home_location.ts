@@ -8,7 +8,14 @@ import { getPosition, type Position } from '@/platform/location'
 import { PERMISSION, requestAndroidPermission } from '@/platform/permissions'
 import { openAppSettings } from '@/platform/app'
 import { isAndroidApp } from '@/platform/system'
+import { isRecord, textOf } from '@/utils/rows'
 import type { ResolvedPlace } from '@/types'
+
+/** The place of a reply, or undefined when the reply holds none (a null `result`). */
+async function placeOf(lat: string | number, lng: string | number): Promise<ResolvedPlace | undefined> {
+  const result = (await getUserPlace(lat, lng)).result as unknown
+  return isRecord(result) ? (result as unknown as ResolvedPlace) : undefined
+}
 import { homeLog as log, type HomeState } from './home_state'
 
 /** a failed position fix is tried again this many times, with this pause, before the prompts show */
@@ -97,19 +104,23 @@ export function useHomeLocation(home: HomeState, handOver: LocationHandOver) {
     locateFailures = 0
     home.address.latitude = String(pos.latitude)
     home.address.longitude = String(pos.longitude)
-    let place: ResolvedPlace
+    home.placeUnknown = false
+    let place: ResolvedPlace | undefined
     try {
-      place = (await getUserPlace(home.address.latitude, home.address.longitude)).result
+      place = await placeOf(home.address.latitude, home.address.longitude)
     } catch (e) {
       log('地址解析失败', e)
+    }
+    if (!place) {
+      home.placeUnknown = !home.cityName
       handOver.onNoPlace()
       return
     }
     common.setAddressDel(place)
-    home.cityName = place.city
-    home.address.city = place.city
-    home.address.recommend = place.recommend ?? ''
-    home.address.district = place.district
+    home.cityName = textOf(place.city)
+    home.address.city = home.cityName
+    home.address.recommend = textOf(place.recommend)
+    home.address.district = textOf(place.district)
     common.setAddress({ ...home.address })
     handOver.onPlace()
     home.locationGranted = true
@@ -179,16 +190,20 @@ export function useHomeLocation(home: HomeState, handOver: LocationHandOver) {
   async function applyChosenPlace(data: ChosenPlace) {
     if (!data) return
     home.address.recommend = data.name ?? ''
-    let place: ResolvedPlace
+    let place: ResolvedPlace | undefined
     try {
-      place = (await getUserPlace(data.latitude ?? '', data.longitude ?? '')).result
+      place = await placeOf(data.latitude ?? '', data.longitude ?? '')
     } catch (e) {
       log('地址解析失败', e)
       return
     }
+    if (!place) {
+      uni.showToast({ title: '未能获取该地址的位置信息', icon: 'none' })
+      return
+    }
     home.address.latitude = place.lat
     home.address.longitude = place.lng
-    home.address.district = place.district
+    home.address.district = textOf(place.district)
     if (data.city) {
       home.address.city = data.city
       home.cityName = data.city

@@ -135,7 +135,8 @@ export function useHomePrompts(home: HomeState, handOver: PromptsHandOver) {
     } catch (e) {
       log('读取剪贴板失败', e)
     }
-    const last = uni.getStorageSync('oldCode') || NO_OLD_CODE
+    // an empty code answered before is stored as the empty text: it counts as answered
+    const last = uni.getStorageInfoSync().keys.includes('oldCode') ? String(uni.getStorageSync('oldCode')) : NO_OLD_CODE
     const code = inviteCodeIn(text)
     if (code === null || code === own || code === last) return
     if (user.userInfo?.parent_id) return

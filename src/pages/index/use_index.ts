@@ -195,7 +195,8 @@ export function useIndex() {
     onHeaderEvent: listPart.onHeaderEvent,
     onListScroll: listPart.onListScroll,
     onPullRefresh,
-    reloadList: listPart.reloadList,
+    /** the list's failure view: locate again when no place is known, else reload the list */
+    retryList: () => (home.placeUnknown ? location.startLocation() : listPart.reloadList()),
     pinThreshold: listPart.pinThreshold,
     // location and navigation
     onLocationPrompt: location.onLocationPrompt,

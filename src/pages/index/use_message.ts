@@ -2,6 +2,7 @@
 import { reactive } from 'vue'
 import { onShow } from '@dcloudio/uni-app'
 import { dealNoticeRead, getNoticeList } from '@/api'
+import { recordsOf } from '@/utils/rows'
 import type { NoticeItem } from '@/types/home'
 
 export function useMessage() {
@@ -10,7 +11,7 @@ export function useMessage() {
   async function loadNotices() {
     try {
       const r = await getNoticeList<NoticeItem>()
-      state.notices = Array.isArray(r.result) ? r.result : []
+      state.notices = recordsOf<NoticeItem>(r.result)
     } catch (e) {
       console.log('at pages/index/use_message.ts 通知列表失败', e)
     }

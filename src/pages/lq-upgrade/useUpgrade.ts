@@ -6,7 +6,7 @@ import { isAppOnlyError } from '@/platform/app-only'
 import { downloadPackage, installPackage, isSecurePackageUrl, listenPackageAdded, openAppStore, upgradeTarget } from '@/platform/upgrade'
 import { lastUpgradeOffer, type UpgradeOffer } from '@/hooks/checkVersion'
 
-export type FooterForm = 'progress' | 'forced' | 'optional'
+export type FooterForm = 'progress' | 'forced' | 'optional' | 'none'
 
 const DOWNLOAD_FAILED = '下载失败，请手动打开应用商店更新APP'
 
@@ -35,7 +35,8 @@ export function useUpgrade() {
   })
 
   function bindEmit(offer: unknown) {
-    const o = (offer ?? {}) as Partial<UpgradeOffer>
+    if (!offer || typeof offer !== 'object') return
+    const o = offer as Partial<UpgradeOffer>
     state.isForceUpdate = o.forceUpdate === true
     state.versionName = String(o.name ?? '')
     state.versionDesc = String(o.content ?? '')
@@ -46,10 +47,16 @@ export function useUpgrade() {
   onAppEvent('upgrade-app', bindEmit)
   onUnmounted(() => offAppEvent('upgrade-app', bindEmit))
 
-  // The system back key never closes this page; "以后再说" or the finished installation does.
-  onBackPress(() => true)
+  /** a release was handed over; without one (the page opened by its route alone) there is nothing to install */
+  const hasOffer = computed(() => state.versionName !== '' || state.downloadUrl !== '')
 
-  const footer = computed<FooterForm>(() => (state.isStartDownload ? 'progress' : state.isForceUpdate ? 'forced' : 'optional'))
+  // The system back key never closes this page while it offers a release; "以后再说" or the finished
+  // installation does.
+  onBackPress(() => hasOffer.value)
+
+  const footer = computed<FooterForm>(() =>
+    !hasOffer.value ? 'none' : state.isStartDownload ? 'progress' : state.isForceUpdate ? 'forced' : 'optional',
+  )
   const upgradeButtonText = computed(() => (state.platform === 'ios' ? '去用商店' : '立即更新'))
   const progressText = computed(() => percentText(state.currentPercent))
   /** width of the progress bar in rpx */
@@ -75,6 +82,7 @@ export function useUpgrade() {
   }
 
   async function handleUpgrade() {
+    if (!hasOffer.value) return
     if (state.platform === 'ios') {
       openAppStore(() => toast('打开应用商店失败，请手动打开应用商店更新APP', 3000))
       return
@@ -99,5 +107,5 @@ export function useUpgrade() {
     }
   }
 
-  return { state, footer, upgradeButtonText, progressText, progressWidth, bindEmit, handleUpgrade, handleInstallApp, handleClose }
+  return { state, hasOffer, footer, upgradeButtonText, progressText, progressWidth, bindEmit, handleUpgrade, handleInstallApp, handleClose }
 }

@@ -5,6 +5,13 @@ import type { PoiSuggestion } from '@/types'
 import { getQQPoi } from '@/api/map'
 import { useCommonInfoStore } from '@/stores/modules/commonInfo'
 import { queryText } from '@/utils/route-query'
+import { recordsOf, textOf } from '@/utils/rows'
+
+/** A coordinate of a place: a finite number (or its text), else none. */
+function coordinate(value: unknown): number | undefined {
+  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN
+  return Number.isFinite(n) ? n : undefined
+}
 
 export interface PickedPlace {
   data: { name: string; latitude: number; longitude: number; city: string }
@@ -29,7 +36,7 @@ export function useSearchLocation(openerChannel: () => OpenerChannel | undefined
         page_index: 1,
         keyword: keyword.value,
       })
-      places.value = Array.isArray(res.result?.data) ? res.result.data : []
+      places.value = recordsOf<PoiSuggestion>(res.result?.data)
     } catch {
       // the request layer has shown its message; the list keeps its places
     }
@@ -44,20 +51,28 @@ export function useSearchLocation(openerChannel: () => OpenerChannel | undefined
   function pick(index: number) {
     const place = places.value[index]
     if (!place) return
+    const lat = coordinate(place.location?.lat)
+    const lng = coordinate(place.location?.lng)
+    if (lat === undefined || lng === undefined) {
+      // a place the search gave without coordinates cannot be listed around
+      uni.showToast({ title: '该地址暂无位置信息，请选择其他地址', icon: 'none' })
+      return
+    }
     chosen.value = index
-    const { lat, lng } = place.location
+    const title = textOf(place.title)
+    const area = place.ad_info ?? ({} as Partial<PoiSuggestion['ad_info']>)
     uni.setStorageSync('lat', lat)
     uni.setStorageSync('lng', lng)
-    uni.setStorageSync('address', place.title)
+    uni.setStorageSync('address', title)
     useCommonInfoStore().setAddressDel({
-      province: place.ad_info.province,
-      city: place.ad_info.city,
-      district: place.ad_info.district,
-      address: place.title,
+      province: textOf(area.province),
+      city: textOf(area.city),
+      district: textOf(area.district),
+      address: title,
       lat,
       lng,
     })
-    const answer: PickedPlace = { data: { name: place.title, latitude: lat, longitude: lng, city: place.ad_info.city } }
+    const answer: PickedPlace = { data: { name: title, latitude: lat, longitude: lng, city: textOf(area.city) } }
     openerChannel()?.emit('acceptDataFromOpenedPage', answer)
     uni.navigateBack()
   }
