@@ -49,3 +49,5 @@ import { seedingActivityFamily, marketingFamily } from './seedingActivity'
 families.push(discountFamily, seedingActivityFamily, marketingFamily)
 import { memberActivityFamily } from './memberActivity'
 families.push(memberActivityFamily)
+import { userFeedbackFamily } from './userFeedback'
+families.push(userFeedbackFamily)
