@@ -51,3 +51,5 @@ import { memberActivityFamily } from './memberActivity'
 families.push(memberActivityFamily)
 import { userFeedbackFamily } from './userFeedback'
 families.push(userFeedbackFamily)
+import { onboardingFamily } from './onboarding'
+families.push(onboardingFamily)
