@@ -46,3 +46,5 @@ import { orderProcessFamily } from './orderProcess'
 families.push(orderProcessFamily)
 import { memberActivityFamily } from './memberActivity'
 families.push(memberActivityFamily)
+import { orderCheckFamily } from './orderCheck'
+families.push(orderCheckFamily)
