@@ -306,3 +306,42 @@ export function panelHeadline(panel: string, isComment: number): string {
   if (panel === 'error') return '检测请求失败，请重试'
   return '正在检测中...'
 }
+
+/** The older check page's overlay besides its steps banner. */
+export type OlderOverlay = 'none' | 'listTip' | 'checkButton'
+
+export type OlderRecognition = { banner: boolean; overlay: OlderOverlay; height?: number | 'auto' } | null
+
+/** Recognition of the older check page (`meituan-webview`), by title only (Ele.me messages by address). */
+export function recognizeOlder(platform: SitePlatform, moment: Moment, title: string, url = ''): OlderRecognition {
+  const none: OlderRecognition = { banner: false, overlay: 'none' }
+  const list: OlderRecognition = { banner: true, overlay: 'listTip' }
+  if (platform === 2) {
+    if (moment === 'message') {
+      if (title === '饿了么-登录') return { ...none, height: 'auto' }
+      if (url.includes('eleme-order-detail')) return { banner: true, overlay: 'checkButton', height: 1800 }
+      return url ? { ...list, height: 'auto' } : null
+    }
+    if (title === '饿了么-登录') return { ...none, height: 'auto' }
+    return moment === 'load' ? { ...list, height: 'auto' } : null
+  }
+  if (moment === 'message') return null
+  const [login, listTitle, detail, detailHeight] = platform === 1 ? ['登录', '美团外卖', '订单详情页', 1800] : ['京东登录注册', '订单列表', '订单详情', 1400]
+  const h = moment === 'touch' ? { height: 'auto' as const } : {}
+  if (title === login) return { ...none, ...h }
+  if (title === listTitle) return { ...list, ...h }
+  if (moment === 'touch' && title === detail) return { banner: true, overlay: 'checkButton', height: detailHeight }
+  return null
+}
+
+export const OLDER_ROWS = [
+  ['订单号检测无误', '订单号检测异常'],
+  ['店铺名检测无误', '店铺名检测异常'],
+  ['下单时间检测无误', '下单时间检测异常'],
+  ['实付金额检测无误', '实付金额检测异常'],
+] as const
+
+/** The height the older page sets for the capture. */
+export function olderCaptureHeight(platform: SitePlatform): number {
+  return platform === 1 ? 1200 : platform === 2 ? 1400 : 1300
+}

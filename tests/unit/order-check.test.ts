@@ -10,6 +10,7 @@ import {
   readCheckOrder,
   readSiteMessage,
   recognize,
+  recognizeOlder,
   scriptCall,
   type Moment,
   type Recognition,
@@ -266,5 +267,20 @@ describe('order check through the fake web view', () => {
     timers.forEach((t) => t())
     expect(check.state.overlay).toBe('checkButton')
     expect(view.heights.at(-1)).toBe(1400)
+  })
+})
+
+describe('older check page recognition', () => {
+  test.each([
+    [1, 'load', '美团外卖', '', { banner: true, overlay: 'listTip' }],
+    [1, 'touch', '订单详情页', '', { banner: true, overlay: 'checkButton', height: 1800 }],
+    [1, 'load', '订单详情页', '', null],
+    [3, 'touch', '订单详情', '', { banner: true, overlay: 'checkButton', height: 1400 }],
+    [3, 'message', '订单详情', 'https://wqs.jd.com/x', null],
+    [2, 'load', '随便', '', { banner: true, overlay: 'listTip', height: 'auto' }],
+    [2, 'message', '', 'https://h5.ele.me/eleme-order-detail?x', { banner: true, overlay: 'checkButton', height: 1800 }],
+    [2, 'message', '饿了么-登录', 'https://h5.ele.me/eleme-order-detail', { banner: false, overlay: 'none', height: 'auto' }],
+  ] as const)('platform %s on %s, title %j', (p, moment, title, url, expected) => {
+    expect(recognizeOlder(p, moment, title, url)).toEqual(expected)
   })
 })
