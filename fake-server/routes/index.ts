@@ -51,3 +51,5 @@ import { memberActivityFamily } from './memberActivity'
 families.push(memberActivityFamily)
 import { orderCheckFamily } from './orderCheck'
 families.push(orderCheckFamily)
+import { userFeedbackFamily } from './userFeedback'
+families.push(userFeedbackFamily)
