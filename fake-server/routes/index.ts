@@ -53,3 +53,5 @@ import { orderCheckFamily } from './orderCheck'
 families.push(orderCheckFamily)
 import { userFeedbackFamily } from './userFeedback'
 families.push(userFeedbackFamily)
+import { onboardingFamily } from './onboarding'
+families.push(onboardingFamily)
