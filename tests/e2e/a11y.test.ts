@@ -7,8 +7,12 @@ const AROUND = { latitude: TEST_POSITION.latitude, longitude: TEST_POSITION.long
 async function namedTarget(app: E2EApp, name: string | RegExp) {
   const control = app.page.getByRole('button', { name })
   await control.waitFor()
-  const box = (await control.boundingBox())!
-  expect([box.width, box.height].every((side) => side >= 24), `${name}: ${box.width} × ${box.height}`).toBe(true)
+  // a pop-up grows into place: its size is read once it has settled
+  const smallest = async () => {
+    const box = await control.boundingBox()
+    return box ? Math.min(box.width, box.height) : 0
+  }
+  await expect.poll(smallest, { message: String(name) }).toBeGreaterThanOrEqual(24)
   return control
 }
 

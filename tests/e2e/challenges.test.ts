@@ -102,6 +102,16 @@ describe('city challenges', () => {
     expect(await app.page.evaluate(() => (window as unknown as { __ruleScriptRan?: boolean }).__ruleScriptRan)).toBeUndefined()
   })
 
+  test('a guest is asked to log in, and nothing is asked for on anyone\'s behalf', async () => {
+    await app.seedStorage({ UserInfo: JSON.stringify({ userId: 1002 }) })
+    await app.open(HALL, { city: '上海市', userId: 1002 })
+    expect(await app.modal()).toEqual({ title: '温馨提示', content: '您还未登录，是否去登录？' })
+    await onPage(app, HALL).locator('.hall-city__value', { hasText: '上海市' }).waitFor()
+    const log = await app.fake.log()
+    expect(log.filter((r) => ['/api/challenge/lists', '/api/challenge/userJoinChallenge'].includes(r.path))).toEqual([])
+    expect(await userIds(app, '/api/challenge/getChallengeNum')).toEqual([''])
+  })
+
   // last: the browser clock stays fixed for the rest of this app
   test('outside its daily window a challenge names the window and refuses the sign-up', async () => {
     await app.page.clock.setFixedTime(new Date('2026-12-20T12:00:00'))

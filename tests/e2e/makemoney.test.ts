@@ -51,6 +51,34 @@ describe('earn tab and team lists', () => {
     await page.getByText('更多排行榜').waitFor()
   })
 
+  test('order challenges in a swiper: the sign-up asks for the agreement, then opens the web challenge page', async () => {
+    const open = (await app.fake.getState()).challenge.open.filter((c: { type: number }) => c.type === 1)
+    await app.fake.state({ challenge: { open } })
+    await app.open(TAB)
+    const page = onPage(app, TAB)
+    await page.locator('.mm-orders__pos', { hasText: '1/2' }).waitFor()
+    await page.locator('.mm-slide', { hasText: '三天三单' }).getByText('免费报名').click()
+    const popup = app.page.locator('.su')
+    await popup.getByText('立即报名').click()
+    await expectToast(app, '请认真阅读并同意挑战规则')
+    await popup.locator('.su-check').click()
+    await popup.getByText('立即报名').click()
+    await expectToast(app, '报名成功')
+    expect((await bodies(app, '/api/challenge/joinChallenge'))[0]).toMatchObject({ id: 401, user_id: 1001 })
+    await app.page.waitForSelector('uni-page[data-page="pages/index/toweburl"]', { state: 'attached', timeout: 8000 })
+  })
+
+  test('the invite action opens the share sheet on the first poster and joins the invitation activity', async () => {
+    await app.open(TAB)
+    const page = onPage(app, TAB)
+    await page.getByText('点击邀请好友').click()
+    await expectToast(app, '已参与邀请活动，快去邀请好友吧')
+    const posters = app.page.locator('.mm-sheet .poster')
+    await expect.poll(() => posters.count()).toBe(3)
+    expect(await posters.evaluateAll((els) => els.map((el) => el.classList.contains('poster--on')))).toEqual([true, false, false])
+    expect((await bodies(app, '/api/Challenge/joinActivities'))[0]).toMatchObject({ user_id: 1001, city: '上海市' })
+  })
+
   test('a closed operator offers the service chat; a guest is asked to log in', async () => {
     await app.fake.state({ distribution: { rules: { 上海市: { is_open: 0 } } } })
     await app.open(TAB)
@@ -102,6 +130,18 @@ describe('earn tab and team lists', () => {
     await expect.poll(() => rows.count()).toBe(0)
     await page.getByText('暂无数据~').waitFor()
     expect((await paged()).at(-1)).toMatchObject({ page: 1, keyword: '没有这个人' })
+  })
+
+  test('a failed members page shows the server message and leaves the list as it was', async () => {
+    await app.fake.script({ path: '/api/distribution/myMembers', httpStatus: 500, body: { status: 0, msg: '团员数据繁忙', result: null } })
+    await app.open(MEMBERS)
+    await expectToast(app, '团员数据繁忙')
+    const page = onPage(app, MEMBERS)
+    await page.getByText('上拉加载更多……').waitFor()
+    expect(await page.locator('.tl-row').count()).toBe(0)
+    await page.getByText('搜索', { exact: true }).click()
+    await expect.poll(() => page.locator('.tl-row').count()).toBe(10)
+    await expectToast(app, '数据已加载完毕')
   })
 
   test('the ranking page names the period and the user outside the weekly ranking', async () => {
