@@ -149,7 +149,7 @@ describe('network poll', () => {
     expect(platform.positionRequests).toHaveLength(1)
   })
 
-  test('the online tick asks for the place and its first page before the menus, notices and configuration', async () => {
+  test('the online tick asks for the place and its first page before the menus, notices and banners', async () => {
     serve({
       '/api/common/getUserPlace': { city: '上海市', district: '黄浦区', recommend: '人民广场', lat: '31.23', lng: '121.47' },
       '/api/shop/mt_list': { data: rows(1, 10) },
@@ -160,7 +160,9 @@ describe('network poll', () => {
     const order = fake.calls.map(pathOf)
     const first = (path: string) => order.indexOf(path)
     expect(first('/api/shop/mt_list')).toBeGreaterThan(first('/api/common/getUserPlace'))
-    for (const later of ['/api/nav/app_menu_reward', '/api/config/appConfig']) expect(first(later)).toBeGreaterThan(first('/api/shop/mt_list'))
+    expect(first('/api/nav/app_menu_reward')).toBeGreaterThan(first('/api/shop/mt_list'))
+    // the version check reads the configuration on the first page: it does not wait
+    expect(first('/api/config/appConfig')).toBeLessThan(first('/api/shop/mt_list'))
     expect(bodies('/api/shop/mt_list')).toHaveLength(1)
   })
 

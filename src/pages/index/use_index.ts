@@ -103,13 +103,14 @@ export function useIndex() {
     wentOnline = true
     stopNetworkPoll()
     home.networkReady = true
-    // the position goes first as the list waits for it; the rest leaves once the list has
+    // the position goes first as the list waits for it, and the configuration the version check reads on
+    // the first page; the menus, notices and banners leave once the list has
     location.startLocation()
+    quietly('应用配置失败', promptsPart.loadAppConfig())
     void criticalSent.then(() => {
       if (unloaded) return
       contentPart.refreshContent()
       if (user.isLoginBool() && common.parentId && !user.userInfo?.parent_id) quietly('绑定邀请人失败', bindPid(common.parentId))
-      quietly('应用配置失败', promptsPart.loadAppConfig())
     })
   }
 
