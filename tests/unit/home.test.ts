@@ -288,7 +288,7 @@ describe('location', () => {
   })
 
   test.each([
-    ['a fix asked for at load serves the first online start, its place and first page asked for at once', { latitude: 31.2304, longitude: 121.4737 }, 1, 1],
+    ['a fix asked for at load serves the first online start, its place asked for at once', { latitude: 31.2304, longitude: 121.4737 }, 1, 1],
     ['a failed fix at load is asked for again', new Error('定位服务未开启'), 2, 0],
   ])('%s', async (_name, early, requests, placesBeforeStart) => {
     serve({
@@ -303,7 +303,6 @@ describe('location', () => {
     await flush()
     // the place leaves while the categories are still on their way, but nothing uses it yet
     expect(bodies('/api/common/getUserPlace')).toHaveLength(placesBeforeStart)
-    expect(bodies('/api/shop/mt_list')).toHaveLength(placesBeforeStart)
     expect(hook.home.address.recommend).toBe('')
     expect(hook.list.shopRows).toEqual([])
     platform.position = { latitude: 31.2304, longitude: 121.4737 }
@@ -312,7 +311,6 @@ describe('location', () => {
     expect(platform.positionRequests).toHaveLength(requests)
     expect(bodies('/api/common/getUserPlace')).toHaveLength(1)
     expect(hook.home.address.recommend).toBe('人民广场')
-    // the list view's first query takes the page asked for early: one request, carrying the place
     await hook.queryShops(1, 10)
     expect(bodies('/api/shop/mt_list')).toEqual([expect.objectContaining({ lat: '31.2304', lng: '121.4737', city: '上海市', page: 1, limit: 10 })])
     expect(view.completed).toEqual([rows(1, 10)])

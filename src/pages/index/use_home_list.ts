@@ -5,7 +5,7 @@ import { getShopList } from '@/api'
 import { systemInfo } from '@/platform/system'
 import { recordsOf } from '@/utils/rows'
 import { failListPage } from '@/hooks/useShopListPaging'
-import type { CurrentAddress, ShopListResult, ShopListRow } from '@/types'
+import type { ShopListResult, ShopListRow } from '@/types'
 import { MAX_LIST_ROWS, applyHeaderEvent, initialFilters, shopListQuery, type HeaderEvent } from './home_list'
 import { homeLog as log, type HomeState } from './home_state'
 
@@ -93,29 +93,21 @@ export function useHomeList(home: HomeState, handOver: ListHandOver) {
   }
 
   // ---- one page ----------------------------------------------------------------------------------
-  /** One page's reply; null when it failed. */
-  function requestPage(query: Record<string, unknown>): Promise<ShopListResult | null> {
-    return getShopList(query).then(
-      (r) => (r.result ?? { data: [] }) as ShopListResult,
-      (e) => {
-        log('店铺列表失败', e)
-        return null
-      },
-    )
-  }
-
-  /** The rows of a reply, which the list takes from here on. */
-  function takeRows(result: ShopListResult | null): ShopListRow[] | null {
-    if (!result) return null
-    const rows = recordsOf<ShopListRow>(result.data)
-    if (result.mt_message) {
-      filters.pagePvId = result.mt_message.pagePvId ?? ''
-      for (const row of rows) (row as { meituanPvId?: string }).meituanPvId = result.mt_message.meituanPvId
+  async function fetchPage(page: number, size: number): Promise<ShopListRow[] | null> {
+    try {
+      const r = await getShopList(shopListQuery(filters, home.address, home.cityName, page, size))
+      const result = (r.result ?? { data: [] }) as ShopListResult
+      const rows = recordsOf<ShopListRow>(result.data)
+      if (result.mt_message) {
+        filters.pagePvId = result.mt_message.pagePvId ?? ''
+        for (const row of rows) (row as { meituanPvId?: string }).meituanPvId = result.mt_message.meituanPvId
+      }
+      return rows
+    } catch (e) {
+      log('店铺列表失败', e)
+      return null
     }
-    return rows
   }
-
-  const fetchPage = async (page: number, size: number) => takeRows(await requestPage(shopListQuery(filters, home.address, home.cityName, page, size)))
 
   /** Counts the list view's queries: the answer of one that a newer query overtook is dropped. */
   let querySeq = 0
@@ -125,33 +117,18 @@ export function useHomeList(home: HomeState, handOver: ListHandOver) {
    * has redrawn for that place, which on a slow phone holds the request back; its query takes this
    * answer when it asks for the same page.
    */
-  let primedFirstPage: { key: string; reply: Promise<ShopListResult | null> } | undefined
+  let primedFirstPage: { key: string; rows: Promise<ShopListRow[] | null> } | undefined
   const firstPageKey = (size: number) => JSON.stringify(shopListQuery(filters, home.address, home.cityName, 1, size))
 
-  /**
-   * The first page of the place the start is about to reach, asked for while the start still waits for
-   * the categories and the network. The list takes it only when it would ask for exactly that page.
-   */
-  let earlyFirstPage: typeof primedFirstPage
-  function askEarlyFirstPage(address: CurrentAddress, cityName: string) {
-    if (!cityName) return
-    const query = shopListQuery(filters, address, cityName, 1, FIRST_PAGE_SIZE)
-    earlyFirstPage = { key: JSON.stringify(query), reply: requestPage(query) }
-  }
-
   function primeFirstPage() {
-    const early = earlyFirstPage
-    earlyFirstPage = undefined
     if (!listView() || !home.cityName) return
-    const query = shopListQuery(filters, home.address, home.cityName, 1, FIRST_PAGE_SIZE)
-    const key = JSON.stringify(query)
-    primedFirstPage = early && early.key === key ? early : { key, reply: requestPage(query) }
+    primedFirstPage = { key: firstPageKey(FIRST_PAGE_SIZE), rows: fetchPage(1, FIRST_PAGE_SIZE) }
   }
 
-  async function takePrimedPage(page: number, size: number): Promise<ShopListRow[] | null> {
+  function takePrimedPage(page: number, size: number): Promise<ShopListRow[] | null> {
     const primed = primedFirstPage
     primedFirstPage = undefined
-    return primed && page === 1 && primed.key === firstPageKey(size) ? takeRows(await primed.reply) : fetchPage(page, size)
+    return primed && page === 1 && primed.key === firstPageKey(size) ? primed.rows : fetchPage(page, size)
   }
 
   async function queryShops(pageNo: number, pageSize: number) {
@@ -247,7 +224,7 @@ export function useHomeList(home: HomeState, handOver: ListHandOver) {
     return h.topArea - 10 + h.menuBlock + c.quality + c.noticeBar - (h.locationBar + h.safeTop)
   }
 
-  return { paging, list, filters, drawnRows, queryShops, reloadList, loadForPlace, askEarlyFirstPage, onHeaderEvent, onListScroll, pinThreshold }
+  return { paging, list, filters, drawnRows, queryShops, reloadList, loadForPlace, onHeaderEvent, onListScroll, pinThreshold }
 }
 
 export { MAX_LIST_ROWS }

@@ -9,7 +9,7 @@ import { PERMISSION, requestAndroidPermission } from '@/platform/permissions'
 import { openAppSettings } from '@/platform/app'
 import { isAndroidApp } from '@/platform/system'
 import { isRecord, textOf } from '@/utils/rows'
-import type { CurrentAddress, ResolvedPlace } from '@/types'
+import type { ResolvedPlace } from '@/types'
 
 /** The place of a reply, or undefined when the reply holds none (a null `result`). */
 async function placeOf(lat: string | number, lng: string | number): Promise<ResolvedPlace | undefined> {
@@ -36,8 +36,6 @@ export interface LocationHandOver {
   onPlace(): void
   /** the flow ended without a place for now */
   onNoPlace(): void
-  /** the place the start is about to reach is known early (nothing may show it yet) */
-  onEarlyPlace?(address: CurrentAddress, cityName: string): void
 }
 
 export function useHomeLocation(home: HomeState, handOver: LocationHandOver) {
@@ -89,15 +87,8 @@ export function useHomeLocation(home: HomeState, handOver: LocationHandOver) {
             const latitude = String(pos.latitude)
             const longitude = String(pos.longitude)
             fix.place = placeOf(latitude, longitude)
-            fix.place.then(
-              (place) => {
-                if (!place || stopped) return
-                const city = textOf(place.city)
-                handOver.onEarlyPlace?.({ ...home.address, latitude, longitude, city, recommend: textOf(place.recommend), district: textOf(place.district) }, city)
-              },
-              // its failure is met where the start takes it
-              () => undefined,
-            )
+            // its failure is met where the start takes it
+            fix.place.catch(() => undefined)
           }
           return pos
         },

@@ -60,7 +60,6 @@ export function useIndex() {
       content.qualityPending = false
       markCriticalSent()
     },
-    onEarlyPlace: (address, cityName) => listPart.askEarlyFirstPage(address, cityName),
   })
 
   // ---- timers of the life cycle: every one is released when the page goes ------------------------
