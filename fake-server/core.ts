@@ -24,6 +24,8 @@ export interface FakeContext {
   state: FakeState
   /** The signed-in user's id for the token, or null */
   userId: number | null
+  /** Origin of the second listener, which stands in for an outside platform (the coupon result address) */
+  resultOrigin?: string
 }
 
 /** A handler answers with an envelope; `httpStatus` defaults to 200. */

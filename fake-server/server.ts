@@ -6,6 +6,8 @@ import type { FakeContext, FakeState, Reply, UploadedFile } from './core'
 import { families } from './routes'
 import { userIdForToken } from './routes/user'
 import { pictureFor } from './images'
+import { claimResult } from './routes/discount'
+import { RESULT_PATH } from './fixtures/discount'
 
 /** A scripted answer for the next requests to one path. */
 export interface ScriptedReply {
@@ -24,6 +26,8 @@ export interface LoggedRequest {
   path: string
   headers: Record<string, unknown>
   body: unknown
+  /** 'outside' for a request to the second listener (an outside platform's origin) */
+  origin?: 'outside'
 }
 
 const MIME: Record<string, string> = {
@@ -42,7 +46,7 @@ const MIME: Record<string, string> = {
 
 const WEB_DIR = resolve(__dirname, 'web')
 
-const SECRET_FIELDS = ['authorization', 'token', 'password', 'code', 'pass', 'new_password', 'pay_password', 'cash_password', 're_cash_password', 'alipay_number']
+const SECRET_FIELDS = ['authorization', 'token', 'password', 'code', 'pass', 'new_password', 'pay_password', 'cash_password', 're_cash_password', 'alipay_number', 'discount_url']
 
 /** Copies a record with secret fields masked, for the request log. */
 function redact(value: unknown): unknown {
@@ -99,9 +103,9 @@ function readMultipart(req: IncomingMessage): Promise<{ fields: Record<string, u
   })
 }
 
-function sendJson(res: ServerResponse, status: number, body: unknown) {
-  const text = JSON.stringify(body)
-  res.writeHead(status, { 'content-type': 'application/json; charset=utf-8', 'cache-control': 'no-store' })
+function sendJson(res: ServerResponse, status: number, body: unknown, headers: Record<string, string> = {}) {
+  const text = typeof body === 'string' ? body : JSON.stringify(body)
+  res.writeHead(status, { 'content-type': typeof body === 'string' ? 'text/html; charset=utf-8' : 'application/json; charset=utf-8', 'cache-control': 'no-store', ...headers })
   res.end(text)
 }
 
@@ -118,6 +122,8 @@ export interface FakeServerOptions {
 export interface RunningFakeServer {
   server: Server
   url: string
+  /** origin of the second listener: another port of the same host, standing in for an outside platform */
+  outsideUrl: string
   close(): Promise<void>
 }
 
@@ -126,6 +132,54 @@ export function createFakeServer(options: FakeServerOptions = {}) {
   let scripts: ScriptedReply[] = []
   let log: LoggedRequest[] = []
   const staticDir = options.staticDir ? resolve(options.staticDir) : null
+
+  /** Answers with the next scripted reply for `path`, if there is one; true when it did (or dropped the connection). */
+  async function answeredByScript(req: IncomingMessage, res: ServerResponse, path: string): Promise<boolean> {
+    const scripted = scripts.find((s) => s.path === path)
+    if (!scripted) return false
+    scripted.times = (scripted.times ?? 1) - 1
+    if (scripted.times <= 0) scripts = scripts.filter((s) => s !== scripted)
+    if (scripted.delayMs) await sleep(scripted.delayMs)
+    if (scripted.drop) {
+      req.socket.destroy()
+      return true
+    }
+    if (scripted.passThrough) return false
+    sendJson(res, scripted.httpStatus ?? 200, scripted.body ?? { status: 1, msg: 'success', result: null }, outsideHeaders(req))
+    return true
+  }
+
+  // The second listener: an outside platform's origin (the coupon claim's result address). The H5 build
+  // reaches it across origins, so it answers the browser's pre-flight; its answers can be scripted too.
+  let outsideOrigin = ''
+  function outsideHeaders(req: IncomingMessage): Record<string, string> {
+    if (req.socket.localPort === outsidePort()) return { 'access-control-allow-origin': '*' }
+    return {}
+  }
+  const outside = createServer((req, res) => {
+    const url = new URL(req.url || '/', 'http://fake')
+    if (req.method === 'OPTIONS') {
+      res.writeHead(204, {
+        'access-control-allow-origin': '*',
+        'access-control-allow-methods': 'GET, POST',
+        'access-control-allow-headers': String(req.headers['access-control-request-headers'] || 'content-type'),
+        'access-control-max-age': '600',
+      })
+      return res.end()
+    }
+    const query = Object.fromEntries(url.searchParams)
+    log.push({ method: req.method || 'GET', path: url.pathname, headers: redact(req.headers) as Record<string, unknown>, body: redact(query), origin: 'outside' })
+    void (async () => {
+      if (await answeredByScript(req, res, url.pathname)) return
+      if (url.pathname !== RESULT_PATH) return sendJson(res, 404, { code: 404, msg: 'not found' }, outsideHeaders(req))
+      const answer = claimResult(state, Number(query.id))
+      sendJson(res, answer.httpStatus, answer.body, outsideHeaders(req))
+    })().catch(() => res.headersSent || sendJson(res, 500, { code: 500 }, outsideHeaders(req)))
+  })
+  function outsidePort(): number {
+    const addr = outside.address()
+    return typeof addr === 'object' && addr ? addr.port : -1
+  }
 
   async function handleApi(req: IncomingMessage, res: ServerResponse, path: string) {
     const isMultipart = (req.headers['content-type'] || '').startsWith('multipart/form-data')
@@ -148,22 +202,12 @@ export function createFakeServer(options: FakeServerOptions = {}) {
     }
     log.push({ method: req.method || 'GET', path, headers: redact(req.headers) as Record<string, unknown>, body: redact(body) })
 
-    const scripted = scripts.find((s) => s.path === path)
-    if (scripted) {
-      scripted.times = (scripted.times ?? 1) - 1
-      if (scripted.times <= 0) scripts = scripts.filter((s) => s !== scripted)
-      if (scripted.delayMs) await sleep(scripted.delayMs)
-      if (scripted.drop) {
-        req.socket.destroy()
-        return
-      }
-      if (!scripted.passThrough) return sendJson(res, scripted.httpStatus ?? 200, scripted.body ?? { status: 1, msg: 'success', result: null })
-    }
+    if (await answeredByScript(req, res, path)) return
 
     const family = families.find((f) => path in f.routes)
     if (!family) return sendJson(res, 404, { status: 0, msg: `未知接口 ${path}`, result: null })
     const token = String(req.headers.authorization || '')
-    const ctx: FakeContext = { path, body, files, headers: req.headers, token, state, userId: userIdForToken(state, token) }
+    const ctx: FakeContext = { path, body, files, headers: req.headers, token, state, userId: userIdForToken(state, token), resultOrigin: outsideOrigin }
     let reply: Reply
     try {
       reply = await family.routes[path](ctx)
@@ -237,7 +281,7 @@ export function createFakeServer(options: FakeServerOptions = {}) {
       ? handleApi(req, res, path)
       : path.startsWith('/__fake/')
         ? handleControl(req, res, path)
-        : path.startsWith('/imgs/')
+        : path.startsWith('/imgs/') || path.startsWith('/public/uploads/')
           ? Promise.resolve(sendPicture(res, path))
           : path.startsWith('/web/')
             ? Promise.resolve(sendWebPage(res, path))
@@ -274,17 +318,29 @@ export function createFakeServer(options: FakeServerOptions = {}) {
   return {
     listen(): Promise<RunningFakeServer> {
       const host = options.host ?? '127.0.0.1'
+      const port = Number(options.port ?? 0)
       return new Promise((done) => {
-        server.listen(options.port ?? 0, host, () => {
-          const addr = server.address()
-          const port = typeof addr === 'object' && addr ? addr.port : options.port
-          done({
-            server,
-            url: `http://${host}:${port}`,
-            close: () => new Promise<void>((closed) => {
-              server.closeAllConnections()
-              server.close(() => closed())
-            }),
+        // the outside origin takes the next port when the main one is fixed, any free one otherwise
+        outside.listen(port ? port + 1 : 0, host, () => {
+          outsideOrigin = `http://${host}:${outsidePort()}`
+          server.listen(port, host, () => {
+            const addr = server.address()
+            const mainPort = typeof addr === 'object' && addr ? addr.port : port
+            done({
+              server,
+              url: `http://${host}:${mainPort}`,
+              outsideUrl: outsideOrigin,
+              close: () =>
+                Promise.all(
+                  [server, outside].map(
+                    (s) =>
+                      new Promise<void>((closed) => {
+                        s.closeAllConnections()
+                        s.close(() => closed())
+                      }),
+                  ),
+                ).then(() => undefined),
+            })
           })
         })
       })

@@ -44,5 +44,12 @@ import { shopActivityRemarkFamily } from './shopActivityRemark'
 families.push(mtOrderFamily, promotionFamily, shopActivityRemarkFamily)
 import { orderProcessFamily } from './orderProcess'
 families.push(orderProcessFamily)
+import { discountFamily } from './discount'
+import { seedingActivityFamily, marketingFamily } from './seedingActivity'
+families.push(discountFamily, seedingActivityFamily, marketingFamily)
 import { memberActivityFamily } from './memberActivity'
 families.push(memberActivityFamily)
+import { userFeedbackFamily } from './userFeedback'
+families.push(userFeedbackFamily)
+import { onboardingFamily } from './onboarding'
+families.push(onboardingFamily)

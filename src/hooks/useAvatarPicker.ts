@@ -10,11 +10,11 @@ export const ALBUM_PERMISSION_KEY = 'photo'
 
 const UPLOAD_FAILED = '上传失败'
 
-function confirmAlbumAccess(): Promise<boolean> {
+function confirmAlbumAccess(content: string): Promise<boolean> {
   return new Promise((resolve) => {
     uni.showModal({
       title: '提示',
-      content: '修改头像需要获取您设备上的相册权限，是否同意授权？',
+      content,
       confirmText: '同意授权',
       success: (res) => resolve(!!res.confirm),
       fail: () => resolve(false),
@@ -22,7 +22,7 @@ function confirmAlbumAccess(): Promise<boolean> {
   })
 }
 
-function albumQuestionNeeded(): boolean {
+export function albumQuestionNeeded(): boolean {
   return isAndroidApp() && uni.getStorageSync(ALBUM_PERMISSION_KEY) !== true
 }
 
@@ -30,9 +30,9 @@ function albumQuestionNeeded(): boolean {
  * Whether the album may open. Only the Android app asks: until a grant is stored, a modal asks first and
  * the system permission follows; the outcome is stored, a cancel stores nothing.
  */
-export async function askAlbumPermission(): Promise<boolean> {
+export async function askAlbumPermission(content = '修改头像需要获取您设备上的相册权限，是否同意授权？'): Promise<boolean> {
   if (!albumQuestionNeeded()) return true
-  if (!(await confirmAlbumAccess())) return false
+  if (!(await confirmAlbumAccess(content))) return false
   const answer = await requestAndroidPermission(PERMISSION.readStorage).catch(() => 0)
   uni.setStorageSync(ALBUM_PERMISSION_KEY, answer === 1)
   return answer === 1

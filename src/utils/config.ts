@@ -30,3 +30,6 @@ export const OWN_ORIGINS: readonly string[] = [BaseURL, SCRIPT_HOST].map(originO
 export function isOwnOrigin(url: string): boolean {
   return OWN_ORIGINS.includes(originOf(url))
 }
+
+/** Host of the coupon platform's mobile account page, where the user copies the account link. */
+export const MEITUAN_ACCOUNT_HOST = withoutTrailingSlash(import.meta.env.VITE_MEITUAN_ACCOUNT_HOST || 'https://i.meituan.com')

@@ -166,7 +166,11 @@ export async function openApp(options: OpenAppOptions = {}): Promise<E2EApp> {
       await app.seedStorage({ UserInfo: JSON.stringify({ profile: { token, user_id: userId }, userInfo: user }) })
     },
     async toast() {
-      const el = page.locator('.uni-simple-toast__text, .uni-toast__content, .wd-toast__msg').filter({ hasText: /\S/ }).first()
+      // a loading indicator is drawn as a toast too: it is no message
+      const el = page
+        .locator('.uni-simple-toast__text, .uni-toast:not(:has(.uni-loading)) .uni-toast__content, .wd-toast__msg')
+        .filter({ hasText: /\S/ })
+        .first()
       await el.waitFor({ state: 'visible' })
       return (await el.innerText()).trim()
     },

@@ -71,6 +71,8 @@ describe('home list', () => {
     await app.fake.reset()
     await quietHome(app)
     await app.fake.script({ path: '/api/shop/mt_list', body: ok({ data: [opensAt(882, '晚些开抢店', '11:30:00')] }), times: 3 })
+    // the home list draws the shops' own pull-down picture
+    expect(await app.page.locator('.home-page .list-refresher').count()).toBe(1)
     await pullDown(app)
     const second = app.page.locator('.home-row .shop-card', { hasText: '晚些开抢店' })
     await second.waitFor()
