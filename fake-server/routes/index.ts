@@ -49,6 +49,8 @@ import { seedingActivityFamily, marketingFamily } from './seedingActivity'
 families.push(discountFamily, seedingActivityFamily, marketingFamily)
 import { memberActivityFamily } from './memberActivity'
 families.push(memberActivityFamily)
+import { orderCheckFamily } from './orderCheck'
+families.push(orderCheckFamily)
 import { userFeedbackFamily } from './userFeedback'
 families.push(userFeedbackFamily)
 import { onboardingFamily } from './onboarding'

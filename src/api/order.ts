@@ -1,5 +1,5 @@
 // Orders and sign-ups: /api/order/*, /api/mtOrder/*.
-import type { ApiResponse, DeleteOrderReply, OrderVoucher, OrderLogEntry, EventProgressResult, OrderRow, OrderRowPatch, UploadOrderIdResult } from '@/types'
+import type { ApiResponse, DeleteOrderReply, OrderVoucher, OrderLogEntry, EventProgressResult, OrderMatchResult, OrderRow, OrderRowPatch, UploadOrderIdResult } from '@/types'
 import { post } from './request'
 
 type Id = number | string
@@ -52,3 +52,10 @@ export const deleteOrder = (orderId: Id) =>
 
 export const deleteMtOrder = (orderId: Id) =>
   post<null>('/api/mtOrder/del', { order_id: orderId }) as Promise<ApiResponse<null> & DeleteOrderReply>
+
+/** The automatic order check's match of the order read from the platform's page. */
+export const checkOrderMatch = (orderId: Id, orderInfo: unknown) =>
+  post<OrderMatchResult>('/api/order/checkOrderMatch', { order_id: orderId, orderInfo })
+
+/** The order-reading script for a platform (1 Meituan, 2 Ele.me, 3 JD). */
+export const getOrderJsCode = (orderType: Id) => post<string>('/api/home/getOrderJsCode', { orderType })

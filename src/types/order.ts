@@ -162,3 +162,18 @@ export interface DeleteOrderReply {
   code?: number
   message?: string
 }
+
+/** `result` of /api/order/checkOrderMatch: each flag true when that part of the read order agrees. */
+export interface OrderMatchResult {
+  is_orderNo_checked: boolean | number
+  is_shopName_checked: boolean | number
+  is_orderTime_checked: boolean | number
+  is_payMoney_checked: boolean | number
+}
+
+/** `result` of the screenshot upload /api/order/OrderOcrCheck. */
+export interface OrderOcrResult extends OrderMatchResult {
+  path: string
+  pay_amount: string
+  order_no: string
+}

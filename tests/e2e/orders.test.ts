@@ -50,6 +50,17 @@ describe('orders tab and my orders', () => {
     // page 2 of "all" holds the official-rebate rows
     await page.locator('.order-card').nth(9).waitFor()
     await pageTwo(app)
+    // scrolled down, the back-to-top button is not covered by the floating service button
+    const toTop = page.locator('.zp-back-to-top-img')
+    await toTop.waitFor()
+    await expect
+      .poll(() =>
+        toTop.evaluate((img) => {
+          const r = img.getBoundingClientRect()
+          return !!document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2)?.closest('.zp-back-to-top-img')
+        }),
+      )
+      .toBe(true)
     const expired = card('MT202600009104')
     await expired.scrollIntoViewIfNeeded()
     expect(await expired.locator('.oc-label').innerText()).toBe('已过期')
