@@ -8,6 +8,7 @@ import { userIdForToken } from './routes/user'
 import { pictureFor } from './images'
 import { claimResult } from './routes/discount'
 import { RESULT_PATH } from './fixtures/discount'
+import { alipayGateway } from './routes/billShop'
 
 /** A scripted answer for the next requests to one path. */
 export interface ScriptedReply {
@@ -261,6 +262,8 @@ export function createFakeServer(options: FakeServerOptions = {}) {
 
   function handleStatic(res: ServerResponse, path: string) {
     if (!staticDir) return sendJson(res, 404, { error: 'no H5 build is served' })
+    // the merchant web app is the same H5 build under /business/
+    if (path === '/business' || path.startsWith('/business/')) path = path.slice('/business'.length) || '/'
     const file = normalize(join(staticDir, decodeURIComponent(path === '/' ? '/index.html' : path)))
     if (!file.startsWith(staticDir) || !existsSync(file) || !statSync(file).isFile()) {
       res.writeHead(404, { 'content-type': 'text/plain' })
@@ -285,11 +288,23 @@ export function createFakeServer(options: FakeServerOptions = {}) {
           ? Promise.resolve(sendPicture(res, path))
           : path.startsWith('/web/')
             ? Promise.resolve(sendWebPage(res, path))
+            : path === '/fake-pay/alipay'
+              ? handleAlipayGateway(req, res)
             : Promise.resolve(handleStatic(res, path))
     work.catch((e: Error) => {
       if (!res.headersSent) sendJson(res, 500, { status: 0, msg: e.message, result: null })
     })
   })
+
+  /** The fake Alipay gateway that the merchant bills' form posts to. */
+  async function handleAlipayGateway(req: IncomingMessage, res: ServerResponse) {
+    const form = Object.fromEntries(new URLSearchParams((await readBody(req)).toString('utf8')))
+    log.push({ method: req.method || 'POST', path: '/fake-pay/alipay', headers: redact(req.headers) as Record<string, unknown>, body: form })
+    const outcome = alipayGateway(state, form, `http://${req.headers.host}`)
+    if ('error' in outcome) return sendJson(res, 400, outcome)
+    res.writeHead(302, { location: outcome.location })
+    res.end()
+  }
 
   /** Small web pages of the service (fake-server/web), shown by the app's web pages. */
   function sendWebPage(res: ServerResponse, path: string) {

@@ -55,3 +55,5 @@ import { userFeedbackFamily } from './userFeedback'
 families.push(userFeedbackFamily)
 import { onboardingFamily } from './onboarding'
 families.push(onboardingFamily)
+import { billShopFamily } from './billShop'
+families.push(billShopFamily)

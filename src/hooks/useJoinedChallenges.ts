@@ -1,6 +1,6 @@
 // The two lists of the user's joined challenges by status ("进行中", "挑战失败", "待领奖", "已领奖"):
 // a paged list per tab; a card that is given up or claimed leaves the list at once.
-import { ref } from 'vue'
+import { computed, ref } from 'vue'
 import { onLoad } from '@dcloudio/uni-app'
 import type { UserChallenge } from '@/types'
 import { userJoinChallengeAPI } from '@/api'
@@ -41,5 +41,8 @@ export function useJoinedChallenges(actingId: () => number | string | undefined)
     list.rows.value = list.rows.value.filter((r) => r !== row)
   }
 
-  return { status, resellerId, list, rows: list.rows, chooseTab, remove }
+  // only a failed page (with its retry) shows from the list's state: its loading tip is worded for shops
+  const listState = computed(() => (list.state.value === 'error' ? 'error' : 'ready'))
+
+  return { status, resellerId, list, rows: list.rows, listState, chooseTab, remove }
 }

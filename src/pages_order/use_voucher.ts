@@ -32,6 +32,12 @@ export type VoucherPage = 'app' | 'web' | 'older'
 export type SlotIndex = 0 | 1 | 2
 
 export const ORDERS_TAB = '/pages/order/order'
+
+/** One page back; a page reached by its route alone has nothing below it and opens the orders tab. */
+export function backOrOrders() {
+  if (getCurrentPages().length > 1) uni.navigateBack({ delta: 1 })
+  else uni.reLaunch({ url: ORDERS_TAB })
+}
 export const ME_ORDER = '/pages_order/me_order'
 const SUFFIX = '，如果您上传的图片无误，请点击继续上传！'
 
@@ -217,7 +223,7 @@ export function useVoucher(page: VoucherPage, options: VoucherOptions = {}) {
 
   function leave(resent: boolean) {
     const target = doneTarget(page, source.value, resent)
-    if (target === 'back') uni.navigateBack({ delta: 1 })
+    if (target === 'back') backOrOrders()
     else if (target?.tab) uni.switchTab({ url: target.url })
     else if (target) uni.navigateTo({ url: target.url })
   }

@@ -82,6 +82,13 @@ describe('city challenges', () => {
 
     await page.getByText('已领奖', { exact: true }).click()
     await expect.poll(() => page.getByText('挑战其他任务').count()).toBe(2)
+
+    // a failed page shows the failure with its retry, not a blank list
+    await app.fake.script({ path: '/api/challenge/userJoinChallenge', httpStatus: 500, body: { status: 0, msg: '服务器繁忙', result: null } })
+    await page.getByText('挑战失败', { exact: true }).click()
+    await page.getByText('很抱歉，加载失败').waitFor()
+    await page.getByText('重新加载').click()
+    await expect.poll(() => cards.count()).toBe(2)
   })
 
   test('the rules page shows the server text without running its script', async () => {

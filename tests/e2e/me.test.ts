@@ -137,10 +137,14 @@ describe('cards, red envelopes and the foodie ranking', () => {
     expect(await app.page.evaluate(() => (window as { __redRuleScriptRan?: boolean }).__redRuleScriptRan)).toBeUndefined()
     await app.page.getByText('我已知晓').click()
 
-    // a failed page shows the server's message and the chips still work
+    // a failed page shows the server's message and the failure with its retry, and the chips still work
     await app.fake.script({ path: '/api/cardRedUser/myCardRed', httpStatus: 500, body: { status: 0, msg: '服务器繁忙', result: null } })
     await onBag().getByText('已过期', { exact: true }).click()
     await expectToast(app, '服务器繁忙')
+    await onBag().getByText('很抱歉，加载失败').waitFor()
+    await onBag().getByText('重新加载').click()
+    await onBag().getByText('限时红包').waitFor()
+    expect(await onBag().getByText('很抱歉，加载失败').count()).toBe(0)
     await onBag().getByText('已使用', { exact: true }).first().click()
     await onBag().getByText('周末红包').waitFor()
     await onBag().getByText('我的卡券').click()
@@ -148,6 +152,7 @@ describe('cards, red envelopes and the foodie ranking', () => {
     expect(await onBag().getByText('红包使用规则').count()).toBe(0)
     expect(await cardRequests()).toEqual([
       [2, 0],
+      [2, 2],
       [2, 2],
       [2, 1],
       [1, 0],

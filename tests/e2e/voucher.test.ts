@@ -187,6 +187,14 @@ describe('proof pages', () => {
     await expect.poll(() => currentRoute(app), { timeout: 6000 }).toBe(START)
   })
 
+  test('older form reached by its route alone: the back arrow has nothing to go back to and opens the orders tab', async () => {
+    const orderId = await unverifiedOrder(4)
+    await app.open(OLDER, { orderID: orderId })
+    await on(OLDER).getByText('订单号和下单时间').waitFor()
+    await on(OLDER).locator('.vo__back').click()
+    await app.page.waitForSelector('uni-page[data-page="pages/order/order"]', { state: 'attached' })
+  })
+
   test('the tutorial shows both example sections without a stored place and previews a picture among all three', async () => {
     const orderId = await unverifiedOrder()
     await app.seedStorage({ CommonInfo: JSON.stringify({ isNoShow: false }) })

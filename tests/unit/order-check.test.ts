@@ -284,3 +284,35 @@ describe('older check page recognition', () => {
     expect(recognizeOlder(p, moment, title, url)).toEqual(expected)
   })
 })
+
+describe('leaving the order check', () => {
+  test('an exit waits for the screenshot upload, so the read order carries its picture', async () => {
+    let finish: (v: unknown) => void = () => {}
+    const { check, calls, reply } = setup({
+      upload: vi.fn(() => new Promise((resolve) => (finish = resolve))) as unknown as CheckDeps['upload'],
+    })
+    check.onMessage([{ orderInfo: INFO }])
+    reply(allOk)
+    await flush()
+    expect(check.state.panel).toBe('passed')
+    const leaving = check.leave('proofPassed')
+    await flush()
+    expect(calls.navigate).not.toHaveBeenCalled()
+    finish({ ok: true, reply: { status: 1, msg: '', result: { path: '/uploads/ocr/2.jpg' } } })
+    await leaving
+    const url = decodeURIComponent(calls.navigate.mock.calls[0][0] as string)
+    expect(url).toContain('"imgUrl":"/uploads/ocr/2.jpg"')
+    expect(url).toContain('webview=webview')
+    expect(url).toContain('CheckTipC=true')
+    expect(calls.orderCheckData).toHaveBeenCalledTimes(2)
+  })
+
+  test('"放弃订单" relaunches the list of the source and posts nothing more', async () => {
+    const { check, calls } = setup()
+    check.onMessage([{ orderInfo: INFO }])
+    await flush()
+    await check.leave('abandon')
+    expect(calls.relaunch).toHaveBeenCalledWith('/pages/order/order')
+    expect(calls.orderCheckData).toHaveBeenCalledTimes(1)
+  })
+})
