@@ -93,7 +93,23 @@ export function useHomeList(home: HomeState, handOver: ListHandOver) {
   }
 
   // ---- one page ----------------------------------------------------------------------------------
-  async function fetchPage(page: number, size: number): Promise<ShopListRow[] | null> {
+  // a first page asked for again with the same fields while the first request is on its way takes that request
+  let firstPageInFlight: { key: string; rows: Promise<ShopListRow[] | null> } | undefined
+
+  function fetchPage(page: number, size: number): Promise<ShopListRow[] | null> {
+    if (page !== 1) return fetchPageNow(page, size)
+    const key = JSON.stringify(shopListQuery(filters, home.address, home.cityName, 1, size))
+    if (firstPageInFlight?.key === key) return firstPageInFlight.rows
+    const entry = { key, rows: fetchPageNow(1, size) }
+    firstPageInFlight = entry
+    const done = () => {
+      if (firstPageInFlight === entry) firstPageInFlight = undefined
+    }
+    entry.rows.then(done, done)
+    return entry.rows
+  }
+
+  async function fetchPageNow(page: number, size: number): Promise<ShopListRow[] | null> {
     try {
       const r = await getShopList(shopListQuery(filters, home.address, home.cityName, page, size))
       const result = (r.result ?? { data: [] }) as ShopListResult
