@@ -47,9 +47,8 @@ describe('home list', () => {
   })
   afterEach(() => app.close())
 
-  // Open defect: in some starts on a loaded machine page 1 still goes out twice (with different fields, so
-  // the in-flight sharing does not catch it). Skipped until that start-up race is found.
-  test.skip('start-up asks for the first list page and the quality strip once each', async () => {
+  // on a busy machine the list view's own first query came after the primed first page had arrived
+  test('start-up asks for the first list page and the quality strip once each', async () => {
     await quietHome(app)
     await app.open(HOME)
     await app.page.locator('.home-row--free .shop-card').first().waitFor()

@@ -205,10 +205,14 @@ export function useHomeList(home: HomeState, handOver: ListHandOver) {
     Promise.resolve(listView()?.reload()).catch(() => undefined)
   }
 
-  /** A new place is known: its first page is asked for at once and the list view reloads. */
+  /**
+   * A new place is known: its first page is asked for at once and the list view reloads. Until the list
+   * view has made its own first query (it makes one soon after it is mounted, later on a busy phone) it
+   * is not reloaded: that query takes the primed page, and a reload beside it would ask for page 1 again.
+   */
   function loadForPlace() {
     primeFirstPage()
-    reloadList()
+    if (querySeq > 0) reloadList()
   }
 
   // ---- header events, scroll and pinning ---------------------------------------------------------
