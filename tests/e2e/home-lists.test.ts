@@ -47,6 +47,7 @@ describe('home list', () => {
   })
   afterEach(() => app.close())
 
+  // on a busy machine the list view's own first query came after the primed first page had arrived
   test('start-up asks for the first list page and the quality strip once each', async () => {
     await quietHome(app)
     await app.open(HOME)

@@ -238,8 +238,18 @@ describe('order card actions', () => {
 
     await pageTwo(app)
     const expired = card('MF202600009014')
-    await openMore('MF202600009014')
-    await expired.getByText('删除订单').click()
+    await expired.waitFor()
+    // page 2's rows may still move the page, and a scroll closes the panel: open it and tap until the question shows
+    await expect
+      .poll(
+        async () => {
+          await openMore('MF202600009014')
+          await expired.getByText('删除订单').click({ timeout: 2000 }).catch(() => undefined)
+          return app.page.locator('.uni-modal').filter({ visible: true }).count()
+        },
+        { timeout: 20_000 },
+      )
+      .toBe(1)
     expect(await app.modal()).toEqual({ title: '提示', content: '您是否确认删除此订单?' })
     await app.page.locator('.uni-modal__btn_primary').click()
     await app.waitForRequest('/api/order/del', (r) => body(r).order_id === 9014)

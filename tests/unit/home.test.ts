@@ -254,6 +254,23 @@ describe('the shop list', () => {
     expect(view.completed).toHaveLength(1)
   })
 
+  test('a place known before the list view made its own first query: that query takes the first page, no reload asks again', async () => {
+    serve({
+      '/api/common/getUserPlace': { city: '上海市', district: '黄浦区', recommend: '人民广场', lat: '31.23', lng: '121.47' },
+      '/api/shop/mt_list': { data: rows(1, 10) },
+    })
+    platform.position = { latitude: 31.2304, longitude: 121.4737 }
+    const { hook, view } = mountHome()
+    hook.startLocation()
+    await flush(20)
+    expect(bodies('/api/shop/mt_list')).toHaveLength(1)
+    expect(view.reload).not.toHaveBeenCalled()
+    // on a busy phone the list view's first query comes after that page has arrived
+    await hook.queryShops(1, 10)
+    expect(bodies('/api/shop/mt_list')).toHaveLength(1)
+    expect(view.completed).toEqual([rows(1, 10)])
+  })
+
   test('with no place known the list asks the server nothing', async () => {
     serve({})
     const { hook, view } = mountHome()
@@ -269,6 +286,8 @@ describe('location', () => {
     platform.position = new Error('定位服务未开启')
     serve({})
     const { hook } = mountHome()
+    // the list view's own first query, made once it is mounted, finds no place
+    await hook.queryShops(1, 10)
     hook.startLocation()
     for (let i = 0; i < LOCATE_ATTEMPTS + 2; i++) {
       await flush()

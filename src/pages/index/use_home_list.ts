@@ -93,7 +93,23 @@ export function useHomeList(home: HomeState, handOver: ListHandOver) {
   }
 
   // ---- one page ----------------------------------------------------------------------------------
-  async function fetchPage(page: number, size: number): Promise<ShopListRow[] | null> {
+  // a first page asked for again with the same fields while the first request is on its way takes that request
+  let firstPageInFlight: { key: string; rows: Promise<ShopListRow[] | null> } | undefined
+
+  function fetchPage(page: number, size: number): Promise<ShopListRow[] | null> {
+    if (page !== 1) return fetchPageNow(page, size)
+    const key = JSON.stringify(shopListQuery(filters, home.address, home.cityName, 1, size))
+    if (firstPageInFlight?.key === key) return firstPageInFlight.rows
+    const entry = { key, rows: fetchPageNow(1, size) }
+    firstPageInFlight = entry
+    const done = () => {
+      if (firstPageInFlight === entry) firstPageInFlight = undefined
+    }
+    entry.rows.then(done, done)
+    return entry.rows
+  }
+
+  async function fetchPageNow(page: number, size: number): Promise<ShopListRow[] | null> {
     try {
       const r = await getShopList(shopListQuery(filters, home.address, home.cityName, page, size))
       const result = (r.result ?? { data: [] }) as ShopListResult
@@ -117,18 +133,36 @@ export function useHomeList(home: HomeState, handOver: ListHandOver) {
    * has redrawn for that place, which on a slow phone holds the request back; its query takes this
    * answer when it asks for the same page.
    */
-  let primedFirstPage: { key: string; rows: Promise<ShopListRow[] | null> } | undefined
+  let primedFirstPage: { key: string; rows: Promise<ShopListRow[] | null>; taken: boolean; settled: boolean } | undefined
   const firstPageKey = (size: number) => JSON.stringify(shopListQuery(filters, home.address, home.cityName, 1, size))
 
   function primeFirstPage() {
     if (!listView() || !home.cityName) return
-    primedFirstPage = { key: firstPageKey(FIRST_PAGE_SIZE), rows: fetchPage(1, FIRST_PAGE_SIZE) }
+    const key = firstPageKey(FIRST_PAGE_SIZE)
+    // the same place known twice while its first page is on its way: that request serves both
+    if (primedFirstPage && primedFirstPage.key === key && !primedFirstPage.settled) return
+    const entry = { key, rows: fetchPage(1, FIRST_PAGE_SIZE), taken: false, settled: false }
+    primedFirstPage = entry
+    const settle = () => {
+      entry.settled = true
+      if (entry.taken && primedFirstPage === entry) primedFirstPage = undefined
+    }
+    entry.rows.then(settle, settle)
   }
 
+  /**
+   * Page 1 for the primed place takes the primed answer: every query that asks while it is on its way,
+   * or the first one after it arrived; a later query (a pull-to-refresh) asks the server again.
+   */
   function takePrimedPage(page: number, size: number): Promise<ShopListRow[] | null> {
     const primed = primedFirstPage
+    if (primed && page === 1 && primed.key === firstPageKey(size)) {
+      primed.taken = true
+      if (primed.settled) primedFirstPage = undefined
+      return primed.rows
+    }
     primedFirstPage = undefined
-    return primed && page === 1 && primed.key === firstPageKey(size) ? primed.rows : fetchPage(page, size)
+    return fetchPage(page, size)
   }
 
   async function queryShops(pageNo: number, pageSize: number) {
@@ -171,10 +205,14 @@ export function useHomeList(home: HomeState, handOver: ListHandOver) {
     Promise.resolve(listView()?.reload()).catch(() => undefined)
   }
 
-  /** A new place is known: its first page is asked for at once and the list view reloads. */
+  /**
+   * A new place is known: its first page is asked for at once and the list view reloads. Until the list
+   * view has made its own first query (it makes one soon after it is mounted, later on a busy phone) it
+   * is not reloaded: that query takes the primed page, and a reload beside it would ask for page 1 again.
+   */
   function loadForPlace() {
     primeFirstPage()
-    reloadList()
+    if (querySeq > 0) reloadList()
   }
 
   // ---- header events, scroll and pinning ---------------------------------------------------------
