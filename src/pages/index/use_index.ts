@@ -20,17 +20,17 @@ import { useHomeLocation } from './use_home_location'
 import { rowsOf, useHomeContent } from './use_home_content'
 import { useHomeList } from './use_home_list'
 import { GUIDE_STEPS, useHomePrompts } from './use_home_prompts'
+import { useAfterFirstCards } from './use_after_first_cards'
 
 export { MAX_LIST_ROWS } from './home_list'
 export { FIRST_SCREEN_ROWS, type ListView } from './use_home_list'
 export { EARLY_FIX_MAX_AGE_MS, LOCATE_ATTEMPTS, LOCATE_RETRY_PAUSE_MS } from './use_home_location'
 export { POPUP_FOLLOW_MS, SHUFFLE_MS } from './use_home_content'
 export { GUIDE_STEPS, type GuideStep } from './use_home_prompts'
+export { LATE_PARTS_MAX_WAIT_MS } from './use_after_first_cards'
 
 export const NETWORK_POLL_MS = 380
 export const DEEP_LINK_DELAY_MS = 1000
-/** the longest the other start-up requests wait for the place and the first list page to leave */
-export const CRITICAL_WAIT_MAX_MS = 1500
 export const SHARE_TITLE = '点外卖用Tavimora，每餐只要0-5元'
 
 export function useIndex() {
@@ -47,25 +47,33 @@ export function useIndex() {
     onFirstPage: () => promptsPart.runVersionCheck(),
     contentHeights: () => ({ quality: content.qualityBlockHeight, noticeBar: content.noticeBarHeight }),
   })
-  /** the start's first place and list page have left (or none will soon): the other requests may follow */
-  let markCriticalSent!: () => void
-  const criticalSent = new Promise<void>((done) => (markCriticalSent = done))
   const location = useHomeLocation(home, {
     onPlace: () => {
       listPart.loadForPlace()
-      quietly('品质专区失败', contentPart.loadQualityStrip())
-      markCriticalSent()
+      // after the first cards, and after the load's poster banners, which set the block's height
+      afterFirstCards(() => void postersSettled.then(() => quietly('品质专区失败', contentPart.loadQualityStrip())))
     },
-    onNoPlace: () => {
-      content.qualityPending = false
-      markCriticalSent()
-    },
+    onNoPlace: () => (content.qualityPending = false),
+    onEarlyPlace: (address, cityName, asked) => listPart.primeFirstPageAt(address, cityName, asked),
+    onEarlyPlaceDropped: () => listPart.dropPrimedPage(),
   })
+  /** the load sequence is past its poster banners (or ended before them) */
+  let markPostersSettled!: () => void
+  const postersSettled = new Promise<void>((done) => (markPostersSettled = done))
+  /** the first cards are drawn (or none are coming soon): the parts off the first screen follow */
+  const lateParts = useAfterFirstCards(home, listPart.list)
+  function afterFirstCards(run: () => void) {
+    if (lateParts.value) return run()
+    const stop = watch(lateParts, (ready) => {
+      if (!ready) return
+      stop()
+      if (!unloaded) run()
+    })
+  }
 
   // ---- timers of the life cycle: every one is released when the page goes ------------------------
   let pollTimer: ReturnType<typeof setInterval> | undefined
   let deepLinkTimer: ReturnType<typeof setTimeout> | undefined
-  let criticalTimer: ReturnType<typeof setTimeout> | undefined
   let wentOnline = false
   let unloaded = false
 
@@ -102,13 +110,14 @@ export function useIndex() {
     wentOnline = true
     stopNetworkPoll()
     home.networkReady = true
-    // the position goes first as the list waits for it, and the configuration the version check reads on
-    // the first page; the menus, notices and banners leave once the list has
+    // the position goes first as the list waits for it, the configuration the version check reads on the
+    // first page, and the notices, whose bar takes room above the list; the blocks that keep their room
+    // and the rest follow the first cards
     location.startLocation()
     quietly('应用配置失败', promptsPart.loadAppConfig())
-    void criticalSent.then(() => {
-      if (unloaded) return
-      contentPart.refreshContent()
+    quietly('通知失败', contentPart.loadNotices())
+    afterFirstCards(() => {
+      contentPart.refreshRoomyContent()
       if (user.isLoginBool() && common.parentId && !user.userInfo?.parent_id) quietly('绑定邀请人失败', bindPid(common.parentId))
     })
   }
@@ -125,6 +134,14 @@ export function useIndex() {
   }
 
   async function loadSequence(options: Record<string, unknown>) {
+    try {
+      await loadSequenceSteps(options)
+    } finally {
+      markPostersSettled()
+    }
+  }
+
+  async function loadSequenceSteps(options: Record<string, unknown>) {
     home.loadOptions = options
     const cats = await getShopCategory()
     home.overlordMealClassList = [{ id: 0, image: `${BaseImgUrl}/home/sort/allCate_icon.png`, name: '全部' }, ...rowsOf<ShopCategory>(cats.result)]
@@ -132,10 +149,13 @@ export function useIndex() {
     await applyDeepLink(options)
     if (unloaded) return
     startNetworkPoll()
-    criticalTimer = setTimeout(markCriticalSent, CRITICAL_WAIT_MAX_MS)
+    // the pop-up and the blocks that keep their room come after the first cards
+    await new Promise<void>((go) => afterFirstCards(go))
+    if (unloaded) return
     contentPart.loadPopupAd()
     await contentPart.loadBanners()
     await contentPart.loadPosterBanners()
+    markPostersSettled()
     await contentPart.loadQualityStrip()
   }
 
@@ -186,7 +206,6 @@ export function useIndex() {
   onHide(clearLeaveTimers)
   onUnload(() => {
     unloaded = true
-    if (criticalTimer) clearTimeout(criticalTimer)
     stopNetworkPoll()
     clearLeaveTimers()
     contentPart.stop()
@@ -200,6 +219,7 @@ export function useIndex() {
   return {
     paging: listPart.paging,
     home,
+    lateParts,
     list: listPart.list,
     drawnRows: listPart.drawnRows,
     filters: listPart.filters,
