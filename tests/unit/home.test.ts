@@ -551,6 +551,30 @@ describe('the start asked for at launch (web build)', () => {
     wrapper.unmount()
   })
 
+  test('a launch place that answers after the start took the position: its first page still serves the list', async () => {
+    let answerPlace!: (reply: unknown) => void
+    const placeReply = new Promise((done) => (answerPlace = done))
+    fake.replier = (call) => {
+      const path = pathOf(call)
+      if (path === '/api/common/getUserPlace') return placeReply as never
+      if (path === '/api/shop/mt_list') return ok({ data: rows(1, 10) })
+      return ok([])
+    }
+    platform.position = { latitude: 31.2304, longitude: 121.4737 }
+    startHomeEarly()
+    const { hook, view, wrapper } = mountHome()
+    await firePage('onLoad', {})
+    await flush(20)
+    expect(hook.home.locationAsked).toBe(true)
+    answerPlace(ok(place))
+    await flush(20)
+    await hook.queryShops(1, 10)
+    expect(hook.home.address.recommend).toBe('人民广场')
+    expect(view.completed).toEqual([rows(1, 10)])
+    expect([platform.positionRequests.length, bodies('/api/common/getUserPlace').length, bodies('/api/shop/mt_list').length]).toEqual([1, 1, 1])
+    wrapper.unmount()
+  })
+
   test('a launch place that grew old before the start reached it is asked for again, and its page with it', async () => {
     serve({ '/api/common/getUserPlace': place, '/api/shop/mt_list': { data: rows(1, 10) } })
     platform.position = { latitude: 31.2304, longitude: 121.4737 }

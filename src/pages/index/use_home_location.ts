@@ -73,7 +73,16 @@ export function useHomeLocation(home: HomeState, handOver: LocationHandOver) {
    * the start, and taken when the start reaches the place. A failed early fix or place is simply asked
    * for again.
    */
-  let earlyFix: { pos?: Position; at: number; pending: Promise<Position | undefined>; place?: Promise<ResolvedPlace | undefined> } | undefined
+  let earlyFix:
+    | {
+        pos?: Position
+        at: number
+        pending: Promise<Position | undefined>
+        place?: Promise<ResolvedPlace | undefined>
+        /** the first page the launch asked for that place */
+        firstPage?: () => EarlyStart['firstPage']
+      }
+    | undefined
   function askEarlyFix() {
     const launch = takeEarlyStart()
     if (launch) return takeLaunchFix(launch)
@@ -109,6 +118,7 @@ export function useHomeLocation(home: HomeState, handOver: LocationHandOver) {
   function takeLaunchFix(launch: EarlyStart) {
     const fix: NonNullable<typeof earlyFix> = {
       at: launch.at,
+      firstPage: () => launch.firstPage,
       pending: launch.position.then((pos) => {
         fix.at = launch.at
         fix.pos = pos
@@ -138,6 +148,7 @@ export function useHomeLocation(home: HomeState, handOver: LocationHandOver) {
     // long ago (the page waited offline) is asked for again
     let pos = early?.pos ?? (early ? await early.pending : undefined)
     let earlyPlace = pos && early?.place
+    const askedPage = () => (earlyPlace ? early?.firstPage?.() : undefined)
     if (early && Date.now() - early.at > EARLY_FIX_MAX_AGE_MS) {
       pos = earlyPlace = undefined
       handOver.onEarlyPlaceDropped()
@@ -172,6 +183,9 @@ export function useHomeLocation(home: HomeState, handOver: LocationHandOver) {
     home.address.recommend = textOf(place.recommend)
     home.address.district = textOf(place.district)
     common.setAddress({ ...home.address })
+    // the start reached the place before the page heard of its early answer: the first page asked for it goes along
+    const asked = askedPage()
+    if (asked) handOver.onEarlyPlace({ ...home.address }, home.cityName, asked)
     handOver.onPlace()
     home.locationGranted = true
   }
