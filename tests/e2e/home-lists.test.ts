@@ -103,7 +103,7 @@ describe('home list', () => {
     const pageOnes = async () => (await app.fake.log()).filter((r) => r.path === '/api/shop/mt_list' && bodyOf(r).page === 1).length
     const before = await pageOnes()
     const cdp = await app.context.newCDPSession(app.page)
-    const touch = (type: string, y: number) =>
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
       cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: 195, y }] })
     await touch('touchStart', 300)
     for (let y = 320; y <= 620; y += 20) await touch('touchMove', y)
