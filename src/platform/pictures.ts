@@ -21,9 +21,20 @@ export function choosePictures(options: { count?: number; sourceType?: PictureSo
   })
 }
 
+/** Shows the pictures full screen from `urls[current]`; H5 uses a light viewer of its own. */
 export function previewPictures(urls: string[], current = 0): void {
   if (!urls.length) return
+  // #ifdef H5
+  import('./picture-viewer')
+    .then((viewer) => viewer.openPictureViewer(urls, urls[current] === undefined ? 0 : current))
+    .catch((e) => {
+      console.log('at platform/pictures.ts 图片预览打开失败', e)
+      uni.showToast({ title: '图片打开失败，请稍后重试', icon: 'none' })
+    })
+  // #endif
+  // #ifndef H5
   uni.previewImage({ urls, current: urls[current] ?? urls[0] })
+  // #endif
 }
 
 export type SaveOutcome = 'saved' | 'refused' | 'failed'

@@ -111,6 +111,6 @@ describe('feedback form, list and detail', () => {
 
   test('no feedback shows the empty state', async () => {
     await app.open(LIST)
-    await page().locator('.wd-status-tip').first().waitFor()
+    await page().locator('.status-tip').first().waitFor()
   })
 })

@@ -109,6 +109,41 @@ describe('earn tab and team lists', () => {
     await expectToast(app, '已保存到相册')
   })
 
+  test('the members date filter: the preset range, then one day picked again, each carried by the next search', async () => {
+    await app.open(MEMBERS)
+    const page = onPage(app, MEMBERS)
+    await expect.poll(() => page.locator('.tl-row').count()).toBe(10)
+    const calendar = app.page.locator('.wd-calendar__popup, .wd-action-sheet').filter({ visible: true }).first()
+    const confirm = async () => {
+      await calendar.locator('.wd-button', { hasText: '确定' }).click()
+      await calendar.waitFor({ state: 'hidden' })
+    }
+    const searched = async () => {
+      await app.fake.reset()
+      await page.getByText('搜索', { exact: true }).click()
+      return (await app.waitForRequest('/api/distribution/myMembers')).body as Record<string, unknown>
+    }
+    await page.locator('.tl-date').click()
+    await calendar.locator('.wd-month__day.is-end').waitFor()
+    await confirm()
+    const range = (await page.locator('.tl-date__label').innerText()).trim()
+    const [from, to] = range.split('至')
+    expect(from).toMatch(/^\d{4}-\d{2}-\d{2}$/)
+    expect(to).toMatch(/^\d{4}-\d{2}-\d{2}$/)
+    expect((await searched()).interval).toBe(`${from},${to}`)
+
+    await page.locator('.tl-date').click()
+    const day = (kind: string) => calendar.locator(`.wd-month__day.is-${kind}`)
+    await day('end').waitFor()
+    await day('start').click()
+    await expect.poll(() => day('end').count()).toBe(0)
+    await day('start').click()
+    await day('same').waitFor()
+    await confirm()
+    await expect.poll(async () => (await page.locator('.tl-date__label').innerText()).trim()).toBe(from)
+    expect((await searched()).interval).toBe(from)
+  })
+
   test('members page 10 at a time to the end; a search without a match says so', async () => {
     await app.open(TAB)
     await onPage(app, TAB).getByText('查看全部').click()

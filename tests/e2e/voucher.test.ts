@@ -208,8 +208,32 @@ describe('proof pages', () => {
     const pay = page.locator('.sst__pic').nth(2)
     await expect.poll(() => pay.locator('img').getAttribute('src')).toMatch(/example\/pay\.png$/)
     await pay.click()
-    const preview = app.page.locator('#u-a-p')
-    await preview.locator('img[src$="example/pay.png"]').first().waitFor({ state: 'attached' })
-    expect(await preview.locator('img').count()).toBeGreaterThanOrEqual(3)
+    const viewer = app.page.locator('.picture-viewer')
+    await viewer.waitFor()
+    const sources = await viewer.locator('img').evaluateAll((imgs) => imgs.map((i) => i.getAttribute('src') ?? ''))
+    expect(sources).toHaveLength(3)
+    expect(sources[2]).toMatch(/example\/pay\.png$/)
+    // the picture wholly on screen
+    const shown = () =>
+      viewer.locator('img').evaluateAll((imgs) =>
+        imgs.findIndex((i) => {
+          const r = i.getBoundingClientRect()
+          return r.width > 0 && r.left >= -1 && r.right <= innerWidth + 1
+        }),
+      )
+    await expect.poll(shown).toBe(2)
+    expect(await viewer.locator('.picture-viewer__next').isVisible()).toBe(false)
+    await viewer.getByRole('button', { name: '上一张' }).click()
+    await expect.poll(shown).toBe(1)
+    // a swipe to the left moves on and leaves the viewer open; a tap closes it
+    await app.page.mouse.move(320, 300)
+    await app.page.mouse.down()
+    await app.page.mouse.move(60, 310, { steps: 6 })
+    await app.page.mouse.up()
+    await expect.poll(shown).toBe(2)
+    expect(await viewer.count()).toBe(1)
+    await app.page.mouse.click(195, 200)
+    await viewer.waitFor({ state: 'detached' })
+    await page.getByText('评价截图示例').waitFor()
   })
 })

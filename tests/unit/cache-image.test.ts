@@ -84,14 +84,46 @@ describe('CacheImage source', () => {
 })
 
 describe('CacheImage view', () => {
-  it.each([
-    [{ imgSrc: URL_A, width: '200rpx', height: '110rpx' }],
-    [{ imgSrc: URL_A, width: '100%' }],
-    [{ imgSrc: URL_A }],
-  ])('the kit picture is scaled to fill its box, not cropped: %j', async (props) => {
+  const mountImage = async (props: Record<string, unknown>) => {
     const { mount } = await import('@vue/test-utils')
     const CacheImage = (await import('@/components/CacheImage/CacheImage.vue')).default
-    const wrapper = mount(CacheImage, { props, global: { config: { compilerOptions: { isCustomElement: (tag: string) => tag.startsWith('wd-') } } } })
-    expect(wrapper.find('wd-img').attributes('mode')).toBe('scaleToFill')
+    return mount(CacheImage, { props, global: { config: { compilerOptions: { isCustomElement: (tag: string) => tag.startsWith('wd-') || tag === 'image' } } } })
+  }
+
+  it.each([
+    // (the test DOM drops rpx sizes: the page's own screen width unit)
+    [{ imgSrc: URL_A, width: '200px', height: '55%', radius: 5 }, { width: '200px', height: '55%', 'border-radius': '5px' }],
+    [{ imgSrc: URL_A, width: '100%' }, { 'border-radius': '0px' }],
+    [{ imgSrc: URL_A }, { width: '100%', height: '100%', 'border-radius': '0px' }],
+  ])('the picture fills its box, scaled, not cropped, and shows once loaded: %j', async (props, size) => {
+    const wrapper = await mountImage(props)
+    const box = wrapper.find('.cache-image__box').element as HTMLElement
+    for (const [name, value] of Object.entries(size)) expect(box.style.getPropertyValue(name)).toBe(value)
+    expect(box.style.overflow).toBe('hidden')
+    const picture = wrapper.find('image')
+    expect(picture.attributes('mode')).toBe('scaleToFill')
+    expect((picture.element as unknown as HTMLElement).style.width).toBe('0px')
+    await picture.trigger('load')
+    expect((picture.element as unknown as HTMLElement).style.width).toBe('')
+  })
+
+  it('a box without a size of its own shows the loading mark until the picture loads or fails', async () => {
+    const loading = async (event: 'load' | 'error') => {
+      const wrapper = await mountImage({ imgSrc: URL_A })
+      expect(wrapper.find('.cache-image__loading').exists()).toBe(true)
+      await wrapper.find('image').trigger(event)
+      return wrapper.find('.cache-image__loading').exists()
+    }
+    expect(await loading('load')).toBe(false)
+    expect(await loading('error')).toBe(false)
+  })
+
+  it('the sized picture loads lazily and fades in', async () => {
+    const wrapper = await mountImage({ imgSrc: URL_A, width: '100%', height: '120rpx' })
+    const picture = wrapper.find('image')
+    expect(picture.attributes()).toHaveProperty('lazy-load')
+    expect(picture.classes()).toEqual(expect.arrayContaining(['cache-image']))
+    await picture.trigger('load')
+    expect(picture.classes()).toEqual(expect.arrayContaining(['cache-image', 'cache-image--loaded']))
   })
 })
