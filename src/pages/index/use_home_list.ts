@@ -13,7 +13,7 @@ import { homeLog as log, type HomeState } from './home_state'
 export const FIRST_SCREEN_ROWS = 3
 const FIRST_PAGE_SIZE = 10
 
-/** What the page's paged list view (z-paging) offers the logic. */
+/** What the page's list view (HomeListView) offers the logic. */
 export interface ListView {
   complete(rows: ShopListRow[] | false): unknown
   completeByNoMore(rows: ShopListRow[], noMore: boolean): unknown
