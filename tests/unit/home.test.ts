@@ -159,8 +159,8 @@ describe('network poll', () => {
       '/api/shop/hotShop': rows(50, 3),
     })
     const { hook, wrapper } = mountHome()
-    const loading = hook.loadSequence({})
-    await flush(10)
+    await firePage('onLoad', {})
+    await flush(20)
     hook.onNetworkTick('wifi')
     await flush(20)
     const early = ['/api/common/getUserPlace', '/api/shop/mt_list', '/api/config/appConfig', '/api/notice/lists']
@@ -177,7 +177,16 @@ describe('network poll', () => {
     expect(order.indexOf('/api/shop/hotShop')).toBeGreaterThan(order.indexOf('/api/nav/menu_reward'))
     expect(hook.content.qualityBlockHeight).toBe(198)
     expect(bodies('/api/shop/mt_list')).toHaveLength(1)
-    await loading
+    wrapper.unmount()
+  })
+
+  test('a page that goes online before any position is known sends the rest at once (a fix, maybe a permission prompt, comes first)', async () => {
+    serve({ '/api/common/getUserPlace': 'pending' })
+    const { hook, wrapper } = mountHome()
+    hook.onNetworkTick('wifi')
+    await flush(10)
+    expect(['/api/nav/app_menu_reward', '/api/nav/banner', '/api/common/serviceUrl'].map((p) => bodies(p).length)).toEqual([1, 1, 1])
+    expect(hook.lateParts.value).toBe(true)
     wrapper.unmount()
   })
 

@@ -10,7 +10,12 @@ export const LATE_PARTS_MAX_WAIT_MS = 3000
  * it is plain that none are coming soon (the list settled empty or failed, no position or place, no network), and
  * at the latest a few seconds after the page was built.
  */
-export function useAfterFirstCards(home: HomeState, list: { shopRows: unknown[]; listLoaded: boolean; listFailed: boolean }) {
+export function useAfterFirstCards(
+  home: HomeState,
+  list: { shopRows: unknown[]; listLoaded: boolean; listFailed: boolean },
+  /** another sign that no cards are coming soon */
+  noCardsSoon: () => boolean = () => false,
+) {
   const ready = shallowRef(false)
   let timer: ReturnType<typeof setTimeout> | undefined
   const open = () => {
@@ -25,7 +30,7 @@ export function useAfterFirstCards(home: HomeState, list: { shopRows: unknown[];
   }
   let settled = false
   const stop = watch(
-    () => (list.shopRows.length ? 'cards' : list.listLoaded || list.listFailed || home.placeUnknown || !home.networkReady || (home.locationAsked && !home.locationGranted) ? 'none' : ''),
+    () => (list.shopRows.length ? 'cards' : list.listLoaded || list.listFailed || noCardsSoon() || home.placeUnknown || !home.networkReady || (home.locationAsked && !home.locationGranted) ? 'none' : ''),
     (why) => {
       if (!why || settled) return
       settled = true

@@ -298,5 +298,8 @@ export function useHomeLocation(home: HomeState, handOver: LocationHandOver) {
     stopped = false
   }
 
-  return { askEarlyFix, locateNow, startLocation, onLocationPrompt, applyChosenPlace, onLocationTap, stop, restart }
+  /** a position asked for at load is known already */
+  const positionKnown = () => !!earlyFix?.pos
+
+  return { askEarlyFix, positionKnown, locateNow, startLocation, onLocationPrompt, applyChosenPlace, onLocationTap, stop, restart }
 }

@@ -2,7 +2,7 @@
 // and the hand-over from the place to the list and the content. Each section lives in its composable:
 // location (use_home_location), server content (use_home_content), the shop list (use_home_list) and
 // the account prompts (use_home_prompts). The page renders what this returns.
-import { onMounted, watch } from 'vue'
+import { onMounted, shallowRef, watch } from 'vue'
 import { onAddToFavorites, onHide, onLoad, onShareAppMessage, onShareTimeline, onShow, onUnload } from '@dcloudio/uni-app'
 import { bindPid, getAdCallBackAPI } from '@/api'
 import { getShopCategory } from '@/api/category'
@@ -61,7 +61,9 @@ export function useIndex() {
   let markPostersSettled!: () => void
   const postersSettled = new Promise<void>((done) => (markPostersSettled = done))
   /** the first cards are drawn (or none are coming soon): the parts off the first screen follow */
-  const lateParts = useAfterFirstCards(home, listPart.list)
+  /** the page went online with no position known yet: a fix (maybe a permission prompt) comes first */
+  const positionAwaited = shallowRef(false)
+  const lateParts = useAfterFirstCards(home, listPart.list, () => positionAwaited.value)
   function afterFirstCards(run: () => void) {
     if (lateParts.value) return run()
     const stop = watch(lateParts, (ready) => {
@@ -113,6 +115,7 @@ export function useIndex() {
     // the position goes first as the list waits for it, the configuration the version check reads on the
     // first page, and the notices, whose bar takes room above the list; the blocks that keep their room
     // and the rest follow the first cards
+    positionAwaited.value = !location.positionKnown()
     location.startLocation()
     quietly('应用配置失败', promptsPart.loadAppConfig())
     quietly('通知失败', contentPart.loadNotices())
