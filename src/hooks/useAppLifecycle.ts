@@ -4,6 +4,9 @@ import { addRecordVisit } from '@/api/home'
 import { closeSplash } from '@/platform/app'
 import { getPushClientId, onPushMessage, showLocalNotification } from '@/platform/push'
 import { loginDeviceInfo, systemInfo } from '@/platform/system'
+// #ifdef H5
+import { startHomeEarly } from '@/pages/index/home_early'
+// #endif
 
 /** The splash stays up (its automatic closing is off) until this long after launch. */
 export const SPLASH_MS = 3000
@@ -35,6 +38,9 @@ function connectPush(): void {
 export function useAppLifecycle(): void {
   onLaunch(() => {
     console.log('at App.vue 启动')
+    // #ifdef H5
+    startHomeEarly()
+    // #endif
     setTimeout(closeSplash, SPLASH_MS)
     connectPush()
     recordVisit()

@@ -81,6 +81,39 @@ describe('home list', () => {
     expect(await second.getByText('立即报名').count()).toBe(0)
   })
 
+  test('the back-to-top button comes once the list is scrolled and takes it back up; a finger pull reloads page 1', async () => {
+    await quietHome(app)
+    await app.open(HOME)
+    await app.page.locator('.home-row--free .shop-card').first().waitFor()
+    const toTop = app.page.locator('.home-list-view__to-top.is-shown')
+    expect(await toTop.count()).toBe(0)
+    await app.page.mouse.move(195, 600)
+    await app.page.mouse.wheel(0, 1500)
+    await toTop.waitFor()
+    // 70rpx square, 10rpx from the right, above the tab bar and the floating buttons
+    const box = (await toTop.boundingBox())!
+    expect(Math.round(box.width)).toBe(36)
+    expect(Math.round(390 - box.x - box.width)).toBe(5)
+    expect(box.y + box.height).toBeLessThan(844 - 150)
+    await toTop.click()
+    const scrolled = () => app.page.evaluate(() => Math.max(0, ...[...document.querySelectorAll('.home-page .uni-scroll-view')].map((e) => e.scrollTop)))
+    await expect.poll(scrolled).toBe(0)
+    await toTop.waitFor({ state: 'detached' })
+
+    const pageOnes = async () => (await app.fake.log()).filter((r) => r.path === '/api/shop/mt_list' && bodyOf(r).page === 1).length
+    const before = await pageOnes()
+    const cdp = await app.context.newCDPSession(app.page)
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
+      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: 195, y }] })
+    await touch('touchStart', 300)
+    for (let y = 320; y <= 620; y += 20) await touch('touchMove', y)
+    // the pulled list shows the refresher picture on screen
+    await expect.poll(async () => (await app.page.locator('.home-page .list-refresher').boundingBox())?.y ?? -1).toBeGreaterThanOrEqual(0)
+    await touch('touchEnd', 620)
+    await expect.poll(pageOnes).toBe(before + 1)
+    expect(await app.page.locator('.home-row').count()).toBeGreaterThan(0)
+  })
+
   test('the filter sheet stands above the floating buttons and the pending-orders strip', async () => {
     await quietHome(app)
     await app.login()

@@ -7,6 +7,7 @@ import { parseDeepLink } from '@/pages/index/deep_link'
 import { applyHeaderEvent, initialFilters, shopListQuery, type HeaderEvent } from '@/pages/index/home_list'
 import { inviteCodeIn, isPendingOrder, pendingOrderLabel } from '@/pages/index/home_rules'
 import { LOCATE_ATTEMPTS, LOCATE_RETRY_PAUSE_MS, MAX_LIST_ROWS, useIndex, type ListView } from '@/pages/index/use_index'
+import { startHomeEarly, takeEarlyStart } from '@/pages/index/home_early'
 import { useUserInfoStore } from '@/stores/modules/userInfo'
 import { useCommonInfoStore } from '@/stores/modules/commonInfo'
 
@@ -148,6 +149,47 @@ describe('network poll', () => {
     expect(bodies('/api/config/appConfig')).toHaveLength(1)
     expect(platform.positionRequests).toHaveLength(1)
   })
+
+  test('the online tick asks for the place, its first page, the configuration and the notices; the menus, banners, poster banners and hot list follow the first cards', async () => {
+    serve({
+      '/api/common/getUserPlace': { city: '上海市', district: '黄浦区', recommend: '人民广场', lat: '31.23', lng: '121.47' },
+      '/api/shop/mt_list': { data: rows(1, 10) },
+      '/api/nav/menu_reward': [{ id: 1, image: '/p.png', name: 'p', is_new: 1 }],
+      '/api/shop/hotShop': rows(50, 3),
+    })
+    const { hook, wrapper } = mountHome()
+    const loading = hook.loadSequence({})
+    await flush(10)
+    hook.onNetworkTick('wifi')
+    await flush(20)
+    const early = ['/api/common/getUserPlace', '/api/shop/mt_list', '/api/config/appConfig', '/api/notice/lists']
+    const late = ['/api/nav/app_menu_reward', '/api/nav/banner', '/api/nav/menu_reward', '/api/shop/hotShop', '/api/popup/lists', '/api/common/serviceUrl']
+    expect(early.map((p) => bodies(p).length)).toEqual([1, 1, 1, 1])
+    expect(late.map((p) => bodies(p).length)).toEqual([0, 0, 0, 0, 0, 0])
+    await hook.queryShops(1, 10)
+    hook.list.shopRows.push(...(rows(1, 10) as never[]))
+    await new Promise((done) => setTimeout(done, 50))
+    await flush(30)
+    expect(late.map((p) => bodies(p).length)).toEqual([1, 2, 1, 1, 1, 1])
+    // the hot list comes after the poster banners, whose room the block's height counts
+    const order = fake.calls.map(pathOf)
+    expect(order.indexOf('/api/shop/hotShop')).toBeGreaterThan(order.indexOf('/api/nav/menu_reward'))
+    expect(hook.content.qualityBlockHeight).toBe(198)
+    expect(bodies('/api/shop/mt_list')).toHaveLength(1)
+    await loading
+    wrapper.unmount()
+  })
+
+  test('without a place the rest of the online tick goes on at once', async () => {
+    platform.position = new Error('定位服务未开启')
+    fake.systemInfo.uniPlatform = 'app'
+    serve({})
+    const { hook } = mountHome()
+    hook.onNetworkTick('wifi')
+    await flush(10)
+    expect(bodies('/api/nav/app_menu_reward')).toHaveLength(1)
+    expect(bodies('/api/config/appConfig')).toHaveLength(1)
+  })
 })
 
 describe('the shop list', () => {
@@ -279,23 +321,61 @@ describe('location', () => {
   })
 
   test.each([
-    ['a fix asked for at load serves the first online start', { latitude: 31.2304, longitude: 121.4737 }, 1],
-    ['a failed fix at load is asked for again', new Error('定位服务未开启'), 2],
-  ])('%s', async (_name, early, requests) => {
+    ['a fix asked for at load serves the first online start, its place asked for at once', { latitude: 31.2304, longitude: 121.4737 }, 1, 1],
+    ['a failed fix at load is asked for again', new Error('定位服务未开启'), 2, 0],
+  ])('%s', async (_name, early, requests, placesBeforeStart) => {
     serve({
       '/api/shop/category': 'pending',
       '/api/common/getUserPlace': { city: '上海市', district: '黄浦区', recommend: '人民广场', lat: '31.23', lng: '121.47' },
+      '/api/shop/mt_list': { data: rows(1, 10) },
     })
     platform.position = early
-    const { hook, wrapper } = mountHome()
+    const { hook, view, wrapper } = mountHome()
     await firePage('onLoad', {})
     expect(platform.positionRequests).toHaveLength(1)
     await flush()
+    // the place leaves while the categories are still on their way, but nothing uses it yet
+    expect(bodies('/api/common/getUserPlace')).toHaveLength(placesBeforeStart)
+    expect(hook.home.address.recommend).toBe('')
+    expect(hook.list.shopRows).toEqual([])
     platform.position = { latitude: 31.2304, longitude: 121.4737 }
     hook.startLocation()
     await flush(20)
     expect(platform.positionRequests).toHaveLength(requests)
+    expect(bodies('/api/common/getUserPlace')).toHaveLength(1)
     expect(hook.home.address.recommend).toBe('人民广场')
+    await hook.queryShops(1, 10)
+    expect(bodies('/api/shop/mt_list')).toEqual([expect.objectContaining({ lat: '31.2304', lng: '121.4737', city: '上海市', page: 1, limit: 10 })])
+    expect(view.completed).toEqual([rows(1, 10)])
+    wrapper.unmount()
+  })
+
+  test.each([
+    ['the place', '/api/common/getUserPlace'],
+    ['the first page', '/api/shop/mt_list'],
+  ])('%s asked for at load that failed is asked for again where the start reaches it', async (_name, failing) => {
+    const place = { city: '上海市', district: '黄浦区', recommend: '人民广场', lat: '31.23', lng: '121.47' }
+    let failures = 1
+    fake.replier = (call) => {
+      const path = pathOf(call)
+      if (path === failing && failures-- > 0) return { statusCode: 500, data: {} }
+      if (path === '/api/shop/category') return 'pending'
+      if (path === '/api/common/getUserPlace') return ok(place)
+      if (path === '/api/shop/mt_list') return ok({ data: rows(1, 10) })
+      return ok([])
+    }
+    platform.position = { latitude: 31.2304, longitude: 121.4737 }
+    const { hook, view, wrapper } = mountHome()
+    await firePage('onLoad', {})
+    await flush()
+    expect(bodies(failing)).toHaveLength(1)
+    hook.startLocation()
+    await flush(20)
+    await hook.queryShops(1, 10)
+    expect(bodies('/api/common/getUserPlace')).toHaveLength(failing === '/api/common/getUserPlace' ? 2 : 1)
+    expect(bodies('/api/shop/mt_list')).toHaveLength(2 - (failing === '/api/common/getUserPlace' ? 1 : 0))
+    expect(hook.home.address.recommend).toBe('人民广场')
+    expect(view.completed).toEqual([rows(1, 10)])
     wrapper.unmount()
   })
 
@@ -439,5 +519,76 @@ describe('the pop-up follow-up', () => {
     expect(hook.content.popupShown).toBe(false)
     expect(Number(uni.getStorageSync('popLastTime'))).toBeGreaterThan(0)
     expect(fake.navigations.at(-1)).toMatchObject({ api: 'switchTab', url: '/pages/makemoney/makemoney' })
+  })
+})
+
+describe('the start asked for at launch (web build)', () => {
+  const place = { city: '上海市', district: '黄浦区', recommend: '人民广场', lat: '31.23', lng: '121.47' }
+  afterEach(() => void takeEarlyStart())
+
+  test.each([
+    ['the categories answer: the start takes the launch position, place and first page, each asked for once', ok([]), true],
+    ['the categories fail: nothing is used, no list', { statusCode: 500, data: {} }, false],
+  ])('%s', async (_name, categories, listed) => {
+    fake.replier = (call) => {
+      const path = pathOf(call)
+      if (path === '/api/shop/category') return categories
+      if (path === '/api/common/getUserPlace') return ok(place)
+      if (path === '/api/shop/mt_list') return ok({ data: rows(1, 10) })
+      return ok([])
+    }
+    platform.position = { latitude: 31.2304, longitude: 121.4737 }
+    startHomeEarly()
+    await flush(10)
+    expect(bodies('/api/shop/mt_list')).toEqual([expect.objectContaining({ lat: '31.2304', lng: '121.4737', city: '上海市', page: 1, limit: 10, pagePvId: '' })])
+    const { hook, view, wrapper } = mountHome()
+    await firePage('onLoad', {})
+    await flush(20)
+    if (listed) await hook.queryShops(1, 10)
+    expect(hook.home.address.recommend).toBe(listed ? '人民广场' : '')
+    expect(view.completed).toEqual(listed ? [rows(1, 10)] : [])
+    expect([platform.positionRequests.length, bodies('/api/common/getUserPlace').length, bodies('/api/shop/mt_list').length]).toEqual([1, 1, 1])
+    wrapper.unmount()
+  })
+
+  test('a launch place that answers after the start took the position: its first page still serves the list', async () => {
+    let answerPlace!: (reply: unknown) => void
+    const placeReply = new Promise((done) => (answerPlace = done))
+    fake.replier = (call) => {
+      const path = pathOf(call)
+      if (path === '/api/common/getUserPlace') return placeReply as never
+      if (path === '/api/shop/mt_list') return ok({ data: rows(1, 10) })
+      return ok([])
+    }
+    platform.position = { latitude: 31.2304, longitude: 121.4737 }
+    startHomeEarly()
+    const { hook, view, wrapper } = mountHome()
+    await firePage('onLoad', {})
+    await flush(20)
+    expect(hook.home.locationAsked).toBe(true)
+    answerPlace(ok(place))
+    await flush(20)
+    await hook.queryShops(1, 10)
+    expect(hook.home.address.recommend).toBe('人民广场')
+    expect(view.completed).toEqual([rows(1, 10)])
+    expect([platform.positionRequests.length, bodies('/api/common/getUserPlace').length, bodies('/api/shop/mt_list').length]).toEqual([1, 1, 1])
+    wrapper.unmount()
+  })
+
+  test('a launch place that grew old before the start reached it is asked for again, and its page with it', async () => {
+    serve({ '/api/common/getUserPlace': place, '/api/shop/mt_list': { data: rows(1, 10) } })
+    platform.position = { latitude: 31.2304, longitude: 121.4737 }
+    startHomeEarly()
+    await flush(10)
+    const now = Date.now()
+    vi.spyOn(Date, 'now').mockReturnValue(now + 61_000)
+    const { hook, view, wrapper } = mountHome()
+    await firePage('onLoad', {})
+    await flush(20)
+    await hook.queryShops(1, 10)
+    vi.mocked(Date.now).mockRestore()
+    expect([platform.positionRequests.length, bodies('/api/common/getUserPlace').length, bodies('/api/shop/mt_list').length]).toEqual([2, 2, 2])
+    expect(view.completed).toEqual([rows(1, 10)])
+    wrapper.unmount()
   })
 })

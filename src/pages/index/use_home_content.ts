@@ -249,6 +249,16 @@ export function useHomeContent(home: HomeState) {
   function refreshContent() {
     quietly('菜单失败', loadMenus())
     quietly('通知失败', loadNotices())
+    refreshBannersAndConfigs()
+  }
+
+  /** The part of the online tick's content whose blocks keep their room (the menus, the banners) and the configuration. */
+  function refreshRoomyContent() {
+    quietly('菜单失败', loadMenus())
+    refreshBannersAndConfigs()
+  }
+
+  function refreshBannersAndConfigs() {
     quietly('轮播图失败', loadBanners())
     loadConfigs()
   }
@@ -277,6 +287,7 @@ export function useHomeContent(home: HomeState) {
     loadPosterBanners,
     loadQualityStrip,
     refreshContent,
+    refreshRoomyContent,
     clearLeaveTimers,
     stop,
   }

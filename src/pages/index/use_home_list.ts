@@ -5,7 +5,7 @@ import { getShopList } from '@/api'
 import { systemInfo } from '@/platform/system'
 import { recordsOf } from '@/utils/rows'
 import { failListPage } from '@/hooks/useShopListPaging'
-import type { ShopListResult, ShopListRow } from '@/types'
+import type { ApiResponse, CurrentAddress, ShopListResult, ShopListRow } from '@/types'
 import { MAX_LIST_ROWS, applyHeaderEvent, initialFilters, shopListQuery, type HeaderEvent } from './home_list'
 import { homeLog as log, type HomeState } from './home_state'
 
@@ -13,7 +13,7 @@ import { homeLog as log, type HomeState } from './home_state'
 export const FIRST_SCREEN_ROWS = 3
 const FIRST_PAGE_SIZE = 10
 
-/** What the page's paged list view (z-paging) offers the logic. */
+/** What the page's list view (HomeListView) offers the logic. */
 export interface ListView {
   complete(rows: ShopListRow[] | false): unknown
   completeByNoMore(rows: ShopListRow[], noMore: boolean): unknown
@@ -95,12 +95,17 @@ export function useHomeList(home: HomeState, handOver: ListHandOver) {
   // ---- one page ----------------------------------------------------------------------------------
   // a first page asked for again with the same fields while the first request is on its way takes that request
   let firstPageInFlight: { key: string; rows: Promise<ShopListRow[] | null> } | undefined
+  /** a first page the launch asked for, taken where its fields are the page's */
+  type AskedPage = { query: Record<string, unknown>; reply: Promise<ApiResponse<ShopListResult>> }
+  /** where a page is asked for: the page's place unless told otherwise */
+  type At = { address: CurrentAddress; cityName: string }
+  const here = (): At => ({ address: home.address, cityName: home.cityName })
 
-  function fetchPage(page: number, size: number): Promise<ShopListRow[] | null> {
-    if (page !== 1) return fetchPageNow(page, size)
-    const key = JSON.stringify(shopListQuery(filters, home.address, home.cityName, 1, size))
+  function fetchPage(page: number, size: number, at = here(), asked?: AskedPage): Promise<ShopListRow[] | null> {
+    if (page !== 1) return fetchPageNow(page, size, at)
+    const key = JSON.stringify(shopListQuery(filters, at.address, at.cityName, 1, size))
     if (firstPageInFlight?.key === key) return firstPageInFlight.rows
-    const entry = { key, rows: fetchPageNow(1, size) }
+    const entry = { key, rows: fetchPageNow(1, size, at, asked && JSON.stringify(asked.query) === key ? asked.reply : undefined) }
     firstPageInFlight = entry
     const done = () => {
       if (firstPageInFlight === entry) firstPageInFlight = undefined
@@ -109,9 +114,10 @@ export function useHomeList(home: HomeState, handOver: ListHandOver) {
     return entry.rows
   }
 
-  async function fetchPageNow(page: number, size: number): Promise<ShopListRow[] | null> {
+  /** `reply`: the answer of a request with these fields already out */
+  async function fetchPageNow(page: number, size: number, at: At, reply?: Promise<ApiResponse<ShopListResult>>): Promise<ShopListRow[] | null> {
     try {
-      const r = await getShopList(shopListQuery(filters, home.address, home.cityName, page, size))
+      const r = await (reply ?? getShopList(shopListQuery(filters, at.address, at.cityName, page, size)))
       const result = (r.result ?? { data: [] }) as ShopListResult
       const rows = recordsOf<ShopListRow>(result.data)
       if (result.mt_message) {
@@ -131,23 +137,27 @@ export function useHomeList(home: HomeState, handOver: ListHandOver) {
   /**
    * The first page asked for as soon as a new place is known. The list view queries only after the page
    * has redrawn for that place, which on a slow phone holds the request back; its query takes this
-   * answer when it asks for the same page.
+   * answer when it asks for the same page. The start may ask for it before the place is the page's own
+   * (`at`): the answer waits until the place is taken, and a failed one is asked for again then.
    */
-  let primedFirstPage: { key: string; rows: Promise<ShopListRow[] | null>; taken: boolean; settled: boolean } | undefined
-  const firstPageKey = (size: number) => JSON.stringify(shopListQuery(filters, home.address, home.cityName, 1, size))
+  let primedFirstPage: { key: string; rows: Promise<ShopListRow[] | null>; taken: boolean; settled: boolean; failed: boolean } | undefined
+  const firstPageKey = (size: number, at = here()) => JSON.stringify(shopListQuery(filters, at.address, at.cityName, 1, size))
 
-  function primeFirstPage() {
-    if (!listView() || !home.cityName) return
-    const key = firstPageKey(FIRST_PAGE_SIZE)
-    // the same place known twice while its first page is on its way: that request serves both
-    if (primedFirstPage && primedFirstPage.key === key && !primedFirstPage.settled) return
-    const entry = { key, rows: fetchPage(1, FIRST_PAGE_SIZE), taken: false, settled: false }
+  function primeFirstPage(at?: At, asked?: AskedPage) {
+    if (at ? !at.cityName : !listView() || !home.cityName) return
+    const key = firstPageKey(FIRST_PAGE_SIZE, at)
+    // the same place known twice before its first page was taken: that request serves both
+    const primed = primedFirstPage
+    if (primed && primed.key === key && !primed.taken && !primed.failed) return
+    if (primed && primed.key === key && !primed.settled) return
+    const entry = { key, rows: fetchPage(1, FIRST_PAGE_SIZE, at, asked), taken: false, settled: false, failed: false }
     primedFirstPage = entry
-    const settle = () => {
+    const settle = (rows: ShopListRow[] | null) => {
       entry.settled = true
+      entry.failed = rows === null
       if (entry.taken && primedFirstPage === entry) primedFirstPage = undefined
     }
-    entry.rows.then(settle, settle)
+    entry.rows.then(settle, () => settle(null))
   }
 
   /**
@@ -262,7 +272,14 @@ export function useHomeList(home: HomeState, handOver: ListHandOver) {
     return h.topArea - 10 + h.menuBlock + c.quality + c.noticeBar - (h.locationBar + h.safeTop)
   }
 
-  return { paging, list, filters, drawnRows, queryShops, reloadList, loadForPlace, onHeaderEvent, onListScroll, pinThreshold }
+  /** The first page of a place the start will take, asked for ahead of it (or by the launch already). */
+  const primeFirstPageAt = (address: CurrentAddress, cityName: string, asked?: AskedPage) => primeFirstPage({ address, cityName }, asked)
+  /** That place is not taken after all (it grew old): its page is not kept for a later start. */
+  function dropPrimedPage() {
+    if (primedFirstPage && !primedFirstPage.taken) primedFirstPage = undefined
+  }
+
+  return { paging, list, filters, drawnRows, queryShops, reloadList, loadForPlace, primeFirstPageAt, dropPrimedPage, onHeaderEvent, onListScroll, pinThreshold }
 }
 
 export { MAX_LIST_ROWS }

@@ -1,22 +1,16 @@
 // The home page's location flow: Android permission, the position fix with its bounded retries, the
 // place of the position, and another place chosen in the location search. A place once known is handed
 // over through `onPlace` (the list and the quality strip load for it).
-import { getUserPlace } from '@/api'
 import { pageUrl } from '@/utils/route-query'
 import { useCommonInfoStore } from '@/stores/modules/commonInfo'
 import { getPosition, type Position } from '@/platform/location'
 import { PERMISSION, requestAndroidPermission } from '@/platform/permissions'
 import { openAppSettings } from '@/platform/app'
 import { isAndroidApp } from '@/platform/system'
-import { isRecord, textOf } from '@/utils/rows'
-import type { ResolvedPlace } from '@/types'
-
-/** The place of a reply, or undefined when the reply holds none (a null `result`). */
-async function placeOf(lat: string | number, lng: string | number): Promise<ResolvedPlace | undefined> {
-  const result = (await getUserPlace(lat, lng)).result as unknown
-  return isRecord(result) ? (result as unknown as ResolvedPlace) : undefined
-}
+import { textOf } from '@/utils/rows'
+import type { CurrentAddress, ResolvedPlace } from '@/types'
 import { homeLog as log, type HomeState } from './home_state'
+import { placeOf, takeEarlyStart, type EarlyStart } from './home_early'
 
 /** a failed position fix is tried again this many times, with this pause, before the prompts show */
 export const LOCATE_ATTEMPTS = 3
@@ -36,6 +30,10 @@ export interface LocationHandOver {
   onPlace(): void
   /** the flow ended without a place for now */
   onNoPlace(): void
+  /** the place of the position asked for at load is known (with the first page the launch asked for it, if any); the start takes it later (or not) */
+  onEarlyPlace(address: CurrentAddress, cityName: string, firstPage?: EarlyStart['firstPage']): void
+  /** that place grew old before the start reached it and is not taken */
+  onEarlyPlaceDropped(): void
 }
 
 export function useHomeLocation(home: HomeState, handOver: LocationHandOver) {
@@ -70,18 +68,75 @@ export function useHomeLocation(home: HomeState, handOver: LocationHandOver) {
 
   /**
    * The position asked for while the page loads, where the start will locate anyway (not Android without
-   * the stored permission). The first fix then needs no wait of its own once the page goes online, and the
-   * place request leaves first. A failed early fix is simply asked for again.
+   * the stored permission). The first fix then needs no wait of its own once the page goes online. Its
+   * place, and the list's first page for it, are asked for as soon as it is known, alongside the rest of
+   * the start, and taken when the start reaches the place. A failed early fix or place is simply asked
+   * for again.
    */
-  let earlyFix: { pos?: Position; at: number; pending: Promise<Position | undefined> } | undefined
+  let earlyFix:
+    | {
+        pos?: Position
+        at: number
+        pending: Promise<Position | undefined>
+        place?: Promise<ResolvedPlace | undefined>
+        /** the first page the launch asked for that place */
+        firstPage?: () => EarlyStart['firstPage']
+      }
+    | undefined
   function askEarlyFix() {
+    const launch = takeEarlyStart()
+    if (launch) return takeLaunchFix(launch)
     if (isAndroidApp() && uni.getStorageSync('isPermission') !== true) return
     const fix: NonNullable<typeof earlyFix> = {
       at: 0,
       pending: getPosition(fixOptions()).then(
-        (pos) => ((fix.at = Date.now()), (fix.pos = pos)),
+        (pos) => {
+          fix.at = Date.now()
+          fix.pos = pos
+          if (earlyFix === fix && !stopped) {
+            const latitude = String(pos.latitude)
+            const longitude = String(pos.longitude)
+            fix.place = placeOf(latitude, longitude)
+            fix.place.then(
+              (place) => {
+                if (!place || earlyFix !== fix || stopped) return
+                const city = textOf(place.city)
+                handOver.onEarlyPlace({ ...home.address, latitude, longitude, city }, city)
+              },
+              () => undefined,
+            )
+          }
+          return pos
+        },
         () => undefined,
       ),
+    }
+    earlyFix = fix
+  }
+
+  /** The position and place the launch asked for (the web build) serve as the early fix. */
+  function takeLaunchFix(launch: EarlyStart) {
+    const fix: NonNullable<typeof earlyFix> = {
+      at: launch.at,
+      firstPage: () => launch.firstPage,
+      pending: launch.position.then((pos) => {
+        fix.at = launch.at
+        fix.pos = pos
+        fix.place = launch.place
+        if (pos && launch.place) {
+          const latitude = String(pos.latitude)
+          const longitude = String(pos.longitude)
+          launch.place.then(
+            (place) => {
+              if (!place || earlyFix !== fix || stopped) return
+              const city = textOf(place.city)
+              handOver.onEarlyPlace({ ...home.address, latitude, longitude, city }, city, launch.firstPage)
+            },
+            () => undefined,
+          )
+        }
+        return pos
+      }),
     }
     earlyFix = fix
   }
@@ -92,7 +147,12 @@ export function useHomeLocation(home: HomeState, handOver: LocationHandOver) {
     // an early fix already known is taken at once, without a pause before the place request; one from
     // long ago (the page waited offline) is asked for again
     let pos = early?.pos ?? (early ? await early.pending : undefined)
-    if (early && Date.now() - early.at > EARLY_FIX_MAX_AGE_MS) pos = undefined
+    let earlyPlace = pos && early?.place
+    const askedPage = () => (earlyPlace ? early?.firstPage?.() : undefined)
+    if (early && Date.now() - early.at > EARLY_FIX_MAX_AGE_MS) {
+      pos = earlyPlace = undefined
+      handOver.onEarlyPlaceDropped()
+    }
     if (!pos) {
       try {
         pos = await getPosition(fixOptions())
@@ -107,7 +167,8 @@ export function useHomeLocation(home: HomeState, handOver: LocationHandOver) {
     home.placeUnknown = false
     let place: ResolvedPlace | undefined
     try {
-      place = await placeOf(home.address.latitude, home.address.longitude)
+      const { latitude, longitude } = home.address
+      place = await (earlyPlace ? earlyPlace.catch(() => placeOf(latitude, longitude)) : placeOf(latitude, longitude))
     } catch (e) {
       log('地址解析失败', e)
     }
@@ -122,6 +183,9 @@ export function useHomeLocation(home: HomeState, handOver: LocationHandOver) {
     home.address.recommend = textOf(place.recommend)
     home.address.district = textOf(place.district)
     common.setAddress({ ...home.address })
+    // the start reached the place before the page heard of its early answer: the first page asked for it goes along
+    const asked = askedPage()
+    if (asked) handOver.onEarlyPlace({ ...home.address }, home.cityName, asked)
     handOver.onPlace()
     home.locationGranted = true
   }

@@ -20,12 +20,14 @@ import { useHomeLocation } from './use_home_location'
 import { rowsOf, useHomeContent } from './use_home_content'
 import { useHomeList } from './use_home_list'
 import { GUIDE_STEPS, useHomePrompts } from './use_home_prompts'
+import { useAfterFirstCards } from './use_after_first_cards'
 
 export { MAX_LIST_ROWS } from './home_list'
 export { FIRST_SCREEN_ROWS, type ListView } from './use_home_list'
 export { EARLY_FIX_MAX_AGE_MS, LOCATE_ATTEMPTS, LOCATE_RETRY_PAUSE_MS } from './use_home_location'
 export { POPUP_FOLLOW_MS, SHUFFLE_MS } from './use_home_content'
 export { GUIDE_STEPS, type GuideStep } from './use_home_prompts'
+export { LATE_PARTS_MAX_WAIT_MS } from './use_after_first_cards'
 
 export const NETWORK_POLL_MS = 380
 export const DEEP_LINK_DELAY_MS = 1000
@@ -48,10 +50,26 @@ export function useIndex() {
   const location = useHomeLocation(home, {
     onPlace: () => {
       listPart.loadForPlace()
-      quietly('品质专区失败', contentPart.loadQualityStrip())
+      // after the first cards, and after the load's poster banners, which set the block's height
+      afterFirstCards(() => void postersSettled.then(() => quietly('品质专区失败', contentPart.loadQualityStrip())))
     },
     onNoPlace: () => (content.qualityPending = false),
+    onEarlyPlace: (address, cityName, asked) => listPart.primeFirstPageAt(address, cityName, asked),
+    onEarlyPlaceDropped: () => listPart.dropPrimedPage(),
   })
+  /** the load sequence is past its poster banners (or ended before them) */
+  let markPostersSettled!: () => void
+  const postersSettled = new Promise<void>((done) => (markPostersSettled = done))
+  /** the first cards are drawn (or none are coming soon): the parts off the first screen follow */
+  const lateParts = useAfterFirstCards(home, listPart.list)
+  function afterFirstCards(run: () => void) {
+    if (lateParts.value) return run()
+    const stop = watch(lateParts, (ready) => {
+      if (!ready) return
+      stop()
+      if (!unloaded) run()
+    })
+  }
 
   // ---- timers of the life cycle: every one is released when the page goes ------------------------
   let pollTimer: ReturnType<typeof setInterval> | undefined
@@ -92,11 +110,16 @@ export function useIndex() {
     wentOnline = true
     stopNetworkPoll()
     home.networkReady = true
-    // none of these waits for another; the position goes first as the list waits for it
+    // the position goes first as the list waits for it, the configuration the version check reads on the
+    // first page, and the notices, whose bar takes room above the list; the blocks that keep their room
+    // and the rest follow the first cards
     location.startLocation()
-    contentPart.refreshContent()
-    if (user.isLoginBool() && common.parentId && !user.userInfo?.parent_id) quietly('绑定邀请人失败', bindPid(common.parentId))
     quietly('应用配置失败', promptsPart.loadAppConfig())
+    quietly('通知失败', contentPart.loadNotices())
+    afterFirstCards(() => {
+      contentPart.refreshRoomyContent()
+      if (user.isLoginBool() && common.parentId && !user.userInfo?.parent_id) quietly('绑定邀请人失败', bindPid(common.parentId))
+    })
   }
 
   function askNetwork(counted: boolean) {
@@ -111,6 +134,14 @@ export function useIndex() {
   }
 
   async function loadSequence(options: Record<string, unknown>) {
+    try {
+      await loadSequenceSteps(options)
+    } finally {
+      markPostersSettled()
+    }
+  }
+
+  async function loadSequenceSteps(options: Record<string, unknown>) {
     home.loadOptions = options
     const cats = await getShopCategory()
     home.overlordMealClassList = [{ id: 0, image: `${BaseImgUrl}/home/sort/allCate_icon.png`, name: '全部' }, ...rowsOf<ShopCategory>(cats.result)]
@@ -118,9 +149,13 @@ export function useIndex() {
     await applyDeepLink(options)
     if (unloaded) return
     startNetworkPoll()
+    // the pop-up and the blocks that keep their room come after the first cards
+    await new Promise<void>((go) => afterFirstCards(go))
+    if (unloaded) return
     contentPart.loadPopupAd()
     await contentPart.loadBanners()
     await contentPart.loadPosterBanners()
+    markPostersSettled()
     await contentPart.loadQualityStrip()
   }
 
@@ -184,6 +219,7 @@ export function useIndex() {
   return {
     paging: listPart.paging,
     home,
+    lateParts,
     list: listPart.list,
     drawnRows: listPart.drawnRows,
     filters: listPart.filters,
