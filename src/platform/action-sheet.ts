@@ -66,13 +66,16 @@ function showSheet(items: string[]): Promise<number | null> {
     mask.addEventListener('pointerdown', () => (pressedHere = true))
     mask.addEventListener('click', () => pressedHere && close(null))
     const onKey = (e: KeyboardEvent) => e.key === 'Escape' && close(null)
+    const cancel = () => close(null)
     document.addEventListener('keydown', onKey)
+    window.addEventListener('popstate', cancel)
 
     let done = false
     function close(choice: number | null) {
       if (done) return
       done = true
       document.removeEventListener('keydown', onKey)
+      window.removeEventListener('popstate', cancel)
       if (openSheet === cancel) openSheet = null
       mask.classList.remove('is-open')
       sheet.classList.remove('is-open')
@@ -82,7 +85,6 @@ function showSheet(items: string[]): Promise<number | null> {
       }, 300)
       resolve(choice)
     }
-    const cancel = () => close(null)
     openSheet = cancel
     document.body.append(mask, sheet)
     // the next frame, so that it slides in
