@@ -8,6 +8,7 @@ import { applyHeaderEvent, initialFilters, shopListQuery, type HeaderEvent } fro
 import { inviteCodeIn, isPendingOrder, pendingOrderLabel } from '@/pages/index/home_rules'
 import { LOCATE_ATTEMPTS, LOCATE_RETRY_PAUSE_MS, MAX_LIST_ROWS, useIndex, type ListView } from '@/pages/index/use_index'
 import { startHomeEarly, takeEarlyStart } from '@/pages/index/home_early'
+import { checkVersion } from '@/hooks/checkVersion'
 import { useUserInfoStore } from '@/stores/modules/userInfo'
 import { useCommonInfoStore } from '@/stores/modules/commonInfo'
 
@@ -572,6 +573,32 @@ describe('the start asked for at launch (web build)', () => {
     expect(hook.home.address.recommend).toBe('人民广场')
     expect(view.completed).toEqual([rows(1, 10)])
     expect([platform.positionRequests.length, bodies('/api/common/getUserPlace').length, bodies('/api/shop/mt_list').length]).toEqual([1, 1, 1])
+    wrapper.unmount()
+  })
+
+  test('a first page that comes before the configuration: the version check waits for the configuration', async () => {
+    let answerConfig!: (reply: unknown) => void
+    const configReply = new Promise((done) => (answerConfig = done))
+    fake.replier = (call) => {
+      const path = pathOf(call)
+      if (path === '/api/config/appConfig') return configReply as never
+      if (path === '/api/common/getUserPlace') return ok(place)
+      if (path === '/api/shop/mt_list') return ok({ data: rows(1, 10) })
+      return ok([])
+    }
+    platform.position = { latitude: 31.2304, longitude: 121.4737 }
+    vi.mocked(checkVersion).mockClear()
+    startHomeEarly()
+    await flush(10)
+    const { hook, view, wrapper } = mountHome()
+    await firePage('onLoad', {})
+    await flush(20)
+    await hook.queryShops(1, 10)
+    expect(view.completed).toEqual([rows(1, 10)])
+    expect(checkVersion).not.toHaveBeenCalled()
+    answerConfig(ok({ android_version_config: { version: '1.5.0', code: 1500, url: 'https://dl.example.com/a.apk', content: '' } }))
+    await flush(10)
+    expect(checkVersion).toHaveBeenCalledTimes(1)
     wrapper.unmount()
   })
 

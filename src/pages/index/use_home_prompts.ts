@@ -58,7 +58,19 @@ export function useHomePrompts(home: HomeState, handOver: PromptsHandOver) {
   })
 
   // ---- app configuration and version check -------------------------------------------------------
-  async function loadAppConfig() {
+  /** the configuration request on its way */
+  let configPending: Promise<void> | undefined
+  function loadAppConfig(): Promise<void> {
+    const call = readAppConfig()
+    configPending = call
+    const done = () => {
+      if (configPending === call) configPending = undefined
+    }
+    call.then(done, done)
+    return call
+  }
+
+  async function readAppConfig() {
     const cfg = (await getAppConfig()).result
     if (!cfg) return
     common.setApplet_version(cfg.applet_version_config)
@@ -75,8 +87,16 @@ export function useHomePrompts(home: HomeState, handOver: PromptsHandOver) {
     }
   }
 
+  /**
+   * The version check of a fresh first page. At start-up the first page can come before the configuration
+   * asked for beside it: the check then waits for that answer.
+   */
   function runVersionCheck() {
-    if (prompts.versionConfig) checkVersion(toUpgradeRecord(prompts.versionConfig)).catch((e) => log('版本检查失败', e))
+    const check = () => {
+      if (prompts.versionConfig) checkVersion(toUpgradeRecord(prompts.versionConfig)).catch((e) => log('版本检查失败', e))
+    }
+    if (!prompts.versionConfig && configPending) configPending.then(check, check)
+    else check()
   }
 
   // ---- pending orders ----------------------------------------------------------------------------
