@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { Window } from 'happy-dom'
 import { describe, expect, test } from 'vitest'
-import { fetchAfterEntry, startChunks } from '../../vite.config'
+import { fetchAfterEntry, startChunks, startOfHead } from '../../vite.config'
 
 const HOME = '/app/src/pages/index/index.vue'
 
@@ -67,5 +67,32 @@ describe('home chunks fetched after the entry', () => {
 
   test('a browser without resource timing asks for them at once', () => {
     expect(run(false).links()).toHaveLength(2)
+  })
+})
+
+describe('start of the page head', () => {
+  test('the encoding comes first, then the tag, and the rest stays in its order', () => {
+    const html = [
+      '<html>',
+      '  <head>',
+      '    <link rel="stylesheet" href="./assets/uni.css">',
+      '',
+      '    <meta charset="UTF-8" />',
+      '    <title>T</title>',
+      '  </head>',
+      '</html>',
+    ].join('\n')
+    const out = startOfHead(html, '<script>x()</script>')
+    expect(out.split('\n').map((l) => l.trim()).filter(Boolean)).toEqual([
+      '<html>',
+      '<head>',
+      '<meta charset="UTF-8" />',
+      '<script>x()</script>',
+      '<link rel="stylesheet" href="./assets/uni.css">',
+      '<title>T</title>',
+      '</head>',
+      '</html>',
+    ])
+    expect(startOfHead('<head><title>T</title></head>', '<b>')).toBe('<head>\n    <b><title>T</title></head>')
   })
 })
