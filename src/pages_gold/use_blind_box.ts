@@ -3,6 +3,7 @@
 import { ref } from 'vue'
 import { onLoad, onShow, onUnload } from '@dcloudio/uni-app'
 import { challengeNumAPI, fetchUserInfo } from '@/api'
+import { chooseAction } from '@/platform/action-sheet'
 import { savePictureToAlbum } from '@/platform/pictures'
 import { useUserInfoStore } from '@/stores/modules/userInfo'
 
@@ -109,15 +110,10 @@ export function useBlindBox() {
   }
 
   /** The long-press menu of the QR picture: save it. */
-  function saveQr(url: string) {
-    uni.showActionSheet({
-      itemList: ['保存图片'],
-      success: async ({ tapIndex }) => {
-        if (tapIndex !== 0) return
-        const outcome = await savePictureToAlbum(url, 'qrcode.png')
-        uni.showToast({ title: outcome === 'saved' ? '保存成功' : outcome === 'refused' ? '未获得相册权限' : '保存失败', icon: 'none' })
-      },
-    })
+  async function saveQr(url: string) {
+    if ((await chooseAction(['保存图片'])) !== 0) return
+    const outcome = await savePictureToAlbum(url, 'qrcode.png')
+    uni.showToast({ title: outcome === 'saved' ? '保存成功' : outcome === 'refused' ? '未获得相册权限' : '保存失败', icon: 'none' })
   }
 
   function back() {

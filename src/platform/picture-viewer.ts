@@ -138,9 +138,12 @@ export function openPictureViewer(urls: string[], start = 0): void {
     else if (e.key === 'ArrowRight') go(index + 1)
   }
   document.addEventListener('keydown', onKey)
+  // going back leaves the page, and the viewer with it
+  window.addEventListener('popstate', close)
 
   function close() {
     document.removeEventListener('keydown', onKey)
+    window.removeEventListener('popstate', close)
     root.remove()
     if (current === viewer) current = null
     before?.focus?.()

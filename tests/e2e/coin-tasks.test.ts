@@ -83,6 +83,19 @@ describe('coin tasks, tutorials and activities', () => {
     await app.waitForRequest('/api/signIn/getCollectionDetails')
     await app.page.locator('.guide__img').waitFor()
     await expect.poll(() => app.page.locator('.banner').count()).toBe(0)
+    // the video tutorial plays over the guide in the browser's own player; a tap beside it closes it
+    await app.page.getByText('点击查看视频教程>>').click()
+    const video = app.page.locator('.video-layer video')
+    await video.waitFor()
+    expect(await video.evaluate((v: HTMLVideoElement) => ({ src: v.currentSrc || v.src, controls: v.controls, autoplay: v.autoplay }))).toEqual({
+      src: expect.stringMatching(/\/images\/new_video\.mp4$/),
+      controls: true,
+      autoplay: true,
+    })
+    await video.click()
+    expect(await video.count()).toBe(1)
+    await app.page.mouse.click(195, 100)
+    await video.waitFor({ state: 'detached' })
 
     await app.open('pages/index/mt_phone_help')
     await app.page.getByText(/^\d+秒后，获得100金币$/).waitFor()
@@ -98,6 +111,26 @@ describe('coin tasks, tutorials and activities', () => {
     await app.page.getByText('Corvel请你0元吃外卖').waitFor()
     await app.page.getByText('立即为Ta助力').click()
     await app.page.getByText('恭喜您助力成功', { exact: true }).waitFor()
+    // a long press on the QR code offers to save it; 取消 saves nothing, 保存图片 downloads it
+    const sheet = app.page.locator('.action-sheet')
+    const longPress = async () => {
+      const box = (await app.page.locator('.popup__qr').boundingBox())!
+      const touch = await app.context.newCDPSession(app.page)
+      const at = [{ x: box.x + box.width / 2, y: box.y + box.height / 2 }]
+      await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at })
+      await sheet.waitFor({ state: 'visible' })
+      await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+      await touch.detach()
+    }
+    await longPress()
+    await sheet.getByRole('button', { name: '取消' }).click()
+    await sheet.waitFor({ state: 'detached' })
+    await longPress()
+    const download = app.page.waitForEvent('download')
+    await sheet.getByRole('button', { name: '保存图片' }).click()
+    expect((await download).suggestedFilename()).toBe('qrcode.png')
+    await expect.poll(() => app.seenToasts()).toContain('保存成功')
+    await sheet.waitFor({ state: 'detached' })
     await app.page.locator('.popup__close').click()
     await app.page.getByText('用户138****0000成功开启盲盒').waitFor({ state: 'attached' })
 

@@ -231,6 +231,13 @@ describe('proof pages', () => {
     await app.page.mouse.move(60, 310, { steps: 6 })
     await app.page.mouse.up()
     await expect.poll(shown).toBe(2)
+    // and a finger's swipe to the right moves back
+    const touch = await app.context.newCDPSession(app.page)
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 60, y: 300 }] })
+    for (const x of [100, 160, 220, 280, 330]) await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: 305 }] })
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+    await touch.detach()
+    await expect.poll(shown).toBe(1)
     expect(await viewer.count()).toBe(1)
     await app.page.mouse.click(195, 200)
     await viewer.waitFor({ state: 'detached' })
