@@ -51,6 +51,18 @@ describe('earn tab and team lists', () => {
     await page.getByText('更多排行榜').waitFor()
   })
 
+  test("an empty ranking says so with the page's own picture, asking no other host", async () => {
+    await app.fake.script({ path: '/api/distribution/rank', body: { status: 1, msg: 'ok', result: [] } })
+    const hosts = new Set<string>()
+    app.page.on('request', (r) => hosts.add(new URL(r.url()).host))
+    await app.open(TAB)
+    const page = onPage(app, TAB)
+    await page.getByText('排行榜', { exact: true }).click()
+    await page.locator('.mm-rank').getByText('暂无数据').waitFor()
+    await expect.poll(() => page.locator('.mm-rank .status-tip__image').count()).toBe(1)
+    expect([...hosts]).toEqual([new URL(app.page.url()).host])
+  })
+
   test('order challenges in a swiper: the sign-up asks for the agreement, then opens the web challenge page', async () => {
     const open = (await app.fake.getState()).challenge.open.filter((c: { type: number }) => c.type === 1)
     await app.fake.state({ challenge: { open } })
