@@ -64,7 +64,7 @@ describe('free-meal order process', () => {
     expect(body(await app.waitForRequest('/api/order/details'))).toMatchObject({ order_id: String(orderId), lat: PLACE.latitude, lng: PLACE.longitude })
     const deadline = (await page().locator('.sp__deadline').innerText()).replace(/\s/g, '')
     expect(deadline).toMatch(/^请在\d{2}:\d{2}内点外卖并提交外卖订单号$/)
-    expect((await page().locator('.sp__caption').allInnerTexts()).map((t) => t.replace(/\s/g, ''))).toEqual(['美团点外卖回Corvel填单号', '收到外卖后上传完成截图', '返现到账微信秒打款'])
+    expect((await page().locator('.banner__caption').allInnerTexts()).map((t) => t.replace(/\s/g, ''))).toEqual(['美团点外卖回Corvel填单号', '收到外卖后上传完成截图', '返现到账微信秒打款'])
     expect(await page().locator('.num__badge--on').allInnerTexts()).toEqual(['1'])
 
     await typeNumber('12345678901234567')
