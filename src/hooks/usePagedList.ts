@@ -12,6 +12,8 @@ import { ref, watch, type Ref } from 'vue'
 import { isRecord } from '@/utils/rows'
 
 export type ListState = 'loading' | 'ready' | 'empty' | 'error'
+/** A page's states: a list's, and a guest on a page that needs a login. */
+export type PageStateKind = ListState | 'guest'
 
 export interface PageReply<T> {
   rows: T[]

@@ -32,3 +32,16 @@ export function goBack(delta = 1): Promise<boolean> {
 export function topRoute(): string {
   return getCurrentPages().at(-1)?.route ?? ''
 }
+
+export type PageMove = 'navigateTo' | 'redirectTo' | 'reLaunch' | 'switchTab'
+
+/** Opens, replaces or relaunches with `url`; true once the platform reports the move done, false when it failed. */
+export function moveTo(move: PageMove, url: string): Promise<boolean> {
+  return new Promise((resolve) => {
+    const options = { url, success: () => resolve(true), fail: () => resolve(false) }
+    if (move === 'navigateTo') uni.navigateTo(options)
+    else if (move === 'redirectTo') uni.redirectTo(options)
+    else if (move === 'reLaunch') uni.reLaunch(options)
+    else uni.switchTab(options)
+  })
+}
