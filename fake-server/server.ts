@@ -264,7 +264,14 @@ export function createFakeServer(options: FakeServerOptions = {}) {
     if (!staticDir) return sendJson(res, 404, { error: 'no H5 build is served' })
     // the merchant web app is the same H5 build under /business/
     if (path === '/business' || path.startsWith('/business/')) path = path.slice('/business'.length) || '/'
-    const file = normalize(join(staticDir, decodeURIComponent(path === '/' ? '/index.html' : path)))
+    let decoded: string
+    try {
+      decoded = decodeURIComponent(path === '/' ? '/index.html' : path)
+    } catch {
+      // a broken escape ("%E0%A4%A") names no file
+      return sendJson(res, 400, { error: 'bad address' })
+    }
+    const file = normalize(join(staticDir, decoded))
     if (!file.startsWith(staticDir) || !existsSync(file) || !statSync(file).isFile()) {
       res.writeHead(404, { 'content-type': 'text/plain' })
       return res.end('not found')

@@ -6,7 +6,7 @@ import { fail, ok, slice, type FakeContext, type FakeState, type Handler, type R
 import type { RouteFamily } from '../core'
 import type { EventProgressResult, OrderRowPatch } from '../../src/types'
 import { inHours, isFakeFreeMeal, orderLog, seedOrders, signUpRow, type FakeFreeMealOrder, type FakeOrder, type FakeRebateOrder } from '../fixtures/orders'
-import type { ShopSlice } from './shop'
+import type { ShopSlice } from './shop-slice'
 import type { UserSlice } from './user'
 
 export interface OrderSlice extends Record<string, unknown> {

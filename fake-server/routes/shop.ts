@@ -2,23 +2,10 @@
 // The rows come from the generator in fixtures/shops.ts; other shop lists page through it the same way.
 import { fail, ok, slice, type RouteFamily } from '../core'
 import { SHOP_CATEGORIES, hotShops, pageOf } from '../fixtures/shops'
-import { seedCoupons, seedShopDetails, type UserCoupons } from '../fixtures/shopDetails'
-import type { HotShop, ShopCategory } from '../../src/types/shop'
+import { seedCoupons, seedShopDetails } from '../fixtures/shopDetails'
 import type { WelfareGroup } from '../../src/types/coins'
-import type { FreeMealShopDetail } from '../../src/types'
 import { liveOrderAt } from './order'
-
-export interface ShopSlice extends Record<string, unknown> {
-  /** the quality shops of `/api/shop/hotShop` */
-  hotShops: HotShop[]
-  categories: ShopCategory[]
-  /** free-meal shop details by shop id */
-  details: Record<string, FreeMealShopDetail>
-  /** red envelopes and quality cards by user id */
-  coupons: Record<string, UserCoupons>
-  /** visits of each shop's detail page */
-  views: Record<string, number>
-}
+import type { ShopSlice } from './shop-slice'
 
 /** How many quality shops the home strip gets (the request without paging). */
 const STRIP_SIZE = 6

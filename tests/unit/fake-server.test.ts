@@ -2,6 +2,9 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest'
 import { createFakeServer, type RunningFakeServer } from '../../fake-server/server'
 import { SEED_TOKEN } from '../../fake-server/fixtures/users'
+import { mkdtempSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
 
 let server: RunningFakeServer
 const post = (path: string, body: unknown = {}, headers: Record<string, string> = {}) =>
@@ -72,5 +75,17 @@ describe('fake server controls', () => {
     expect(res.headers.get('content-type')).toBe('image/png')
     const bytes = new Uint8Array(await res.arrayBuffer())
     expect([...bytes.slice(1, 4)].map((b) => String.fromCharCode(b)).join('')).toBe('PNG')
+  })
+
+  test('a broken escape in a static address answers 400 and the server keeps serving', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'fake-static-'))
+    writeFileSync(join(dir, 'index.html'), '<p>ok</p>')
+    const site = await createFakeServer({ staticDir: dir, quiet: true }).listen()
+    try {
+      expect((await fetch(site.url + '/x%E0%A4%A')).status).toBe(400)
+      expect(await (await fetch(site.url + '/')).text()).toBe('<p>ok</p>')
+    } finally {
+      await site.close()
+    }
   })
 })

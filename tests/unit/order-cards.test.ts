@@ -4,7 +4,8 @@ import { afterEach, describe, expect, test, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import type { FreeMealOrder, RebateOrder } from '@/types'
-import { fake } from './uni-fake'
+import { envelope, fake, flush, replyWith } from './uni-fake'
+import { useOrderDelete } from '@/pages/order/card_actions'
 import order_modal from '@/pages/order/order_modal.vue'
 import order_item from '@/pages/order/order_item.vue'
 import order_item_gf from '@/pages/order/order_item_gf.vue'
@@ -119,5 +120,35 @@ describe('order cards', () => {
     expect(clockStats().running).toBe(true)
     cards.forEach((c) => c.unmount())
     expect(clockStats()).toEqual({ subscribers: 0, running: false })
+  })
+})
+
+describe('deleting an order', () => {
+  test.each([['freeMeal', '/api/order/del'], ['rebate', '/api/mtOrder/del']] as const)(
+    '%s: taps inside the 2 s before the relaunch ask nothing and delete nothing',
+    async (kind, path) => {
+      vi.useFakeTimers()
+      replyWith({ statusCode: 200, data: { code: 200, status: 1, msg: '删除成功' } })
+      const remove = useOrderDelete(kind, () => 7)
+      await remove()
+      expect(fake.calls.filter((c) => c.options.url.endsWith(path))).toHaveLength(1)
+      vi.advanceTimersByTime(1500)
+      await remove()
+      await remove()
+      await flush()
+      expect(fake.modals).toHaveLength(1)
+      expect(fake.calls).toHaveLength(1)
+      vi.advanceTimersByTime(600)
+      await flush()
+      expect(fake.navigations).toEqual([{ api: 'reLaunch', url: '/pages/order/order' }])
+    },
+  )
+
+  test('a refused delete leaves the button free', async () => {
+    replyWith(envelope(0, '订单不可删除'))
+    const remove = useOrderDelete('freeMeal', () => 7)
+    await remove()
+    await remove()
+    expect(fake.modals).toHaveLength(2)
   })
 })

@@ -4,11 +4,13 @@ import {
   checkOrderNumber,
   freeMealButtons,
   freeMealDeadline,
+  freeMealDetailOffer,
   freeMealDeletable,
   freeMealDetailLabel,
   freeMealFirstOrderTip,
   freeMealLabel,
   freeMealNumberRow,
+  freeMealRebate,
   freeMealSentence,
   freeMealShare,
   rebateButtons,
@@ -17,6 +19,7 @@ import {
   rebateShare,
   rebateTerms,
   redEnvelopeTarget,
+  oneDecimal,
   tierLine,
 } from '@/pages/order/order_rules'
 
@@ -255,5 +258,25 @@ describe('share and red envelopes', () => {
     const order = [1, 2, 3].map((n) => ({ original_id: `gh_${n}`, path: `p${n}` }))
     expect([1, 2, 3, 0].map((t) => redEnvelopeTarget({ order, popup: [] }, t)?.original_id)).toEqual(['gh_1', 'gh_2', 'gh_3', 'gh_1'])
     expect(redEnvelopeTarget(undefined, 1)).toBeUndefined()
+  })
+})
+
+describe('figures the server left out', () => {
+  // a missing or non-numeric amount shows nothing, never "NaN" (nor "0" for an empty text)
+  test.each([undefined, null, '', 'abc', {}])('%o shows nothing on either card', (value) => {
+    expect(oneDecimal(value)).toBe('')
+    const o = free({ min_charge: value as never, rake_back_amount: value as never, is_first_order: 1 })
+    expect(freeMealRebate(o)).toMatchObject({ min: '', back: '' })
+    const bare = free({ is_first_order: 1, activity: { ...free().activity, minimum_amount: value as never, rebate_amount: value as never, member_rebate_amount: value as never } })
+    expect(freeMealDetailOffer(bare)).toMatchObject({ min: '', back: '' })
+    expect(freeMealFirstOrderTip(bare, { isNewUser: 1, is_member: 0 })).toEqual({ min: '', back: '', gap: '', wording: '' })
+    const r = rebate({ is_first_order: 1, general_commission: { ratio: value, maxCommission: value } as never })
+    expect(rebateFirstOrderCap(r, { isNewUser: 1, is_member: 0 })).toBe('')
+  })
+
+  test('numbers and numeric texts still show', () => {
+    expect([oneDecimal(11.59), oneDecimal('15.0'), oneDecimal(0)]).toEqual([11.5, 15, 0])
+    const o = free({ is_first_order: 0, activity: { ...free().activity, minimum_amount: '20.6', member_rebate_amount: 15.4 } })
+    expect(freeMealDetailOffer(o)).toMatchObject({ min: '21', back: '15' })
   })
 })

@@ -4,6 +4,7 @@ import { deleteMtOrder, deleteOrder, getOrderLog } from '@/api'
 import type { OrderLogEntry } from '@/types'
 import { setClipboardText } from '@/platform/clipboard'
 import { shareToWechat } from '@/platform/wechat'
+import { leaveBy, useOnceAction } from '@/hooks/useOnceAction'
 import type { OrderShare } from './order_rules'
 
 export const ORDERS_TAB = '/pages/order/order'
@@ -38,24 +39,31 @@ function confirmDelete(): Promise<boolean> {
   )
 }
 
-/** Asks, deletes, and 2 s after "删除成功" relaunches the orders tab, whichever list held the card. */
-export async function deleteOrderRow(kind: 'freeMeal' | 'rebate', orderId: number): Promise<void> {
-  if (!(await confirmDelete())) {
-    console.log('at pages/order 取消删除')
-    return
-  }
-  let reply
-  try {
-    reply = await (kind === 'freeMeal' ? deleteOrder(orderId) : deleteMtOrder(orderId))
-  } catch {
-    return
-  }
-  if (Number(reply.code) === 200) {
-    uni.showToast({ title: '删除成功', icon: 'none', duration: 2000 })
-    setTimeout(() => uni.reLaunch({ url: ORDERS_TAB }), 2000)
-  } else {
-    uni.showToast({ title: String(reply.message ?? reply.msg ?? ''), icon: 'none' })
-  }
+/**
+ * The card's "删除订单": asks, deletes, and 2 s after "删除成功" relaunches the orders tab, whichever list
+ * held the card. From a confirmed delete on, the card's delete stays held until the tab has opened.
+ */
+export function useOrderDelete(kind: 'freeMeal' | 'rebate', orderId: () => number): () => Promise<void> {
+  const once = useOnceAction()
+  return () =>
+    once.run(async () => {
+      if (!(await confirmDelete())) {
+        console.log('at pages/order 取消删除')
+        return
+      }
+      let reply
+      try {
+        reply = await (kind === 'freeMeal' ? deleteOrder(orderId()) : deleteMtOrder(orderId()))
+      } catch {
+        return
+      }
+      if (Number(reply.code) === 200) {
+        uni.showToast({ title: '删除成功', icon: 'none', duration: 2000 })
+        once.leave(leaveBy.to('reLaunch', ORDERS_TAB), 2000)
+      } else {
+        uni.showToast({ title: String(reply.message ?? reply.msg ?? ''), icon: 'none' })
+      }
+    }).then(() => undefined)
 }
 
 /** Shares to a chat as a card of the service's own mini program, or to the timeline as a web link. */

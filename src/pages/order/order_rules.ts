@@ -11,8 +11,15 @@ const is = (v: unknown, value: number) => v !== null && v !== undefined && v !==
 
 export const isFreeMealOrder = (row: OrderRow): row is FreeMealOrder => num(row.order_type) === 1
 
-/** Shown money: cut (never rounded) to one decimal. */
-export const oneDecimal = (v: unknown) => twoFixed(v, 1)
+/** A figure the server sent as a number or a numeric text; anything else (missing, empty, words) is none. */
+const isFigure = (v: unknown) =>
+  (typeof v === 'number' && Number.isFinite(v)) || (typeof v === 'string' && v.trim() !== '' && Number.isFinite(Number(v)))
+
+/** Shown money: cut (never rounded) to one decimal; nothing for a value that is no figure. */
+export const oneDecimal = (v: unknown): number | string => (isFigure(v) ? twoFixed(v, 1) : '')
+
+/** Shown money in whole yuan; nothing for a value that is no figure. */
+const wholeYuan = (v: unknown): string => (isFigure(v) ? String(twoFixed(v)) : '')
 
 /** A server time text as milliseconds; NaN when it is no time. */
 export const timeOf = (text: unknown) => parseLocalTime(text)?.getTime() ?? NaN
@@ -170,7 +177,7 @@ export function freeMealDetailOffer(o: FreeMealOrder): { min: string; back: stri
   if (is(a?.comment_type, 3)) tags.push('图文品鉴')
   if (is(a?.comment_type, 4)) tags.push('文字品鉴')
   const back = is(o.is_first_order, 1) ? a?.minimum_amount : a?.member_rebate_amount
-  return { min: String(twoFixed(a?.minimum_amount)), back: String(twoFixed(back)), tags }
+  return { min: wholeYuan(a?.minimum_amount), back: wholeYuan(back), tags }
 }
 
 /** The red-envelope mini program of a platform: Meituan, Ele.me, JD in the list's order. */
@@ -201,7 +208,8 @@ export function freeMealFirstOrderTip(o: FreeMealOrder, user: UserLike): FirstOr
   const a = o.activity
   const min = oneDecimal(a?.minimum_amount)
   const back = oneDecimal(is(user.is_member, 0) ? a?.rebate_amount : a?.member_rebate_amount)
-  if (!is(user.is_member, 0) && !is(user.is_member, 1)) return { min, back, gap: '', wording: '' }
+  // without both figures there is no difference to tell
+  if ((!is(user.is_member, 0) && !is(user.is_member, 1)) || min === '' || back === '') return { min, back, gap: '', wording: '' }
   const gap = subMoney(min, back)
   return { min, back, gap: String(gap), wording: gap > 3 ? 'envelope' : 'reward' }
 }

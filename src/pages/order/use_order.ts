@@ -1,7 +1,7 @@
 // The order lists of the orders tab and the my-orders page: tabs and their filters, paging, the show
 // handler's reloads, the row actions (each patches its row from the reply instead of reloading), the
 // notices, the store entry with the copy-name jump, and the share tiers for the cards.
-import { ref, watch, type Ref } from 'vue'
+import { ref, watch } from 'vue'
 import { onLoad, onPageScroll as onPageScrolled, onShow } from '@dcloudio/uni-app'
 import useZPaging from 'z-paging/components/z-paging/js/hooks/useZPaging.js'
 import {
@@ -18,36 +18,22 @@ import {
   submitOrderCheck,
   uploadOrderId,
 } from '@/api'
-import type { FreeMealOrder, FreeMealOrderShop, OrderRow, OrderRowPatch, RebateOrder, ShareRewardTier, UserRecord } from '@/types'
+import type { FreeMealOrder, OrderRow, OrderRowPatch, RebateOrder, ShareRewardTier, UserRecord } from '@/types'
 import { useCommonInfoStore, useOrderInfoStore, useUserInfoStore } from '@/stores'
 import { usePagedList } from '@/hooks/usePagedList'
 import { useBusy } from '@/hooks/useBusy'
-import { openPlatformSearch, openPlatformShop } from '@/utils/utils'
-import { useJumpCountdown } from '@/hooks/useJumpCountdown'
-import { useCopyName } from '@/hooks/useCopyName'
 import { runsInApp } from '@/platform/order-pages'
 import { pageUrl } from '@/utils/route-query'
+import { recordsOf } from '@/utils/rows'
 import { checkOrderNumber } from './order_rules'
+import { useStoreEntry } from './use_order_entry'
+
+export { isRebateTarget, type StoreEntry, type StoreTarget } from './use_order_entry'
 
 export const ORDER_TABS = [{ name: '全部订单' }, { name: '进行中' }, { name: '已完成' }, { name: '已取消' }] as const
 
-export interface StoreEntry {
-  icon: string
-  name: string
-}
-const STORE_ENTRIES: StoreEntry[] = [
-  { icon: 'home', name: '小程序进店' },
-  { icon: 'star', name: '复制店铺名搜索' },
-]
-
-/** The target of the store entry: a free-meal order's shop, or the whole official-rebate order. */
-export type StoreTarget = FreeMealOrderShop | RebateOrder
-
-export const isRebateTarget = (t: StoreTarget | undefined): t is RebateOrder => !!t && [2, 3].includes(Number((t as RebateOrder).order_type))
-
 /** The hand-over pause of a first page after a load or a tab change. */
 const FIRST_PAGE_DELAY_MS = 600
-const COPY_COUNT = 3
 
 /** `current` of the my-orders page: the index of a tab as digits, else none. */
 export function tabOption(current: unknown): number | undefined {
@@ -150,18 +136,7 @@ export function useOrder() {
     modal_show.value = true
   }
 
-  // store entry and copy-name jump
-  const showSelect = ref(false)
-  const chooseList1 = STORE_ENTRIES
-  const chooseList2 = STORE_ENTRIES
-  const chooseList = ref<StoreEntry[]>(STORE_ENTRIES)
-  const shop = ref<StoreTarget>() as Ref<StoreTarget | undefined>
-  // the copy-name jump counts 3 s every time; it stops when the page is shown, hidden or left
-  const countdown = useJumpCountdown({ firstSeconds: COPY_COUNT, laterSeconds: COPY_COUNT })
-  const copy = useCopyName(countdown)
-  const showCopy = copy.visible
-  const isNoShow = copy.noShow
-  const count = countdown.seconds
+  const entry = useStoreEntry()
 
   const orderItem = ref<FreeMealOrder>()
   const isShowOrderNo = ref(false)
@@ -194,7 +169,7 @@ export function useOrder() {
     currentNum.value = current ?? 0
     status.value = current === undefined ? -1 : current - 1
     getShareRewardRule().then(
-      (res) => (shareRuleData.value = Array.isArray(res.result?.list) ? res.result.list : []),
+      (res) => (shareRuleData.value = recordsOf<ShareRewardTier>(res.result?.list)),
       () => undefined,
     )
   })
@@ -214,7 +189,7 @@ export function useOrder() {
     if (shownBefore && userInfoStore.isLoginBool() && !user.value && !userInfoStore.userInfo) getUserInfo().catch(() => undefined)
     shownBefore = true
     userInfoStore.isLogin()
-    clearTime()
+    entry.clearTime()
   })
 
   // ---- free-meal rows ------------------------------------------------------------------------
@@ -339,57 +314,6 @@ export function useOrder() {
     }).catch(() => undefined)
   }
 
-  // ---- store entry -----------------------------------------------------------------------------
-
-  function goShop(row: FreeMealOrder) {
-    chooseList.value = chooseList1
-    shop.value = row.shop
-    showSelect.value = true
-  }
-
-  function goGFShop(row: RebateOrder) {
-    chooseList.value = chooseList2
-    shop.value = row
-    showSelect.value = true
-  }
-
-  const clearTime = () => countdown.stop()
-
-  /** The search of the store-entry target: Meituan for an official-rebate order, else the shop's platform. */
-  function searchTarget() {
-    const target = shop.value
-    openPlatformSearch(isRebateTarget(target) ? 1 : (target?.type ?? 1))
-  }
-
-  // the pop-up's button: the count-down ends with it, so the search opens once
-  function goMeiTuanSearch() {
-    countdown.stop()
-    copy.goSearch()
-  }
-
-  // closing the pop-up ends its count-down: nothing opens, and the next copy counts from 3 and jumps
-  function closePop() {
-    countdown.stop()
-    showCopy.value = false
-  }
-
-  const onClickIsNoShow = () => copy.toggleNoShow()
-
-  function onChooseList(code: number) {
-    showSelect.value = false
-    clearTime()
-    const target = shop.value
-    if (!target) return
-    if (code === 0) {
-      if (isRebateTarget(target)) openPlatformShop(1, target.wxPath ?? '')
-      else openPlatformShop(target.type, target.path ?? '')
-      return
-    }
-    if (code !== 2) return
-    const name = isRebateTarget(target) ? target.shop_name : target.name
-    void copy.copyName(String(name ?? ''), searchTarget)
-  }
-
   return {
     commonInfoStore,
     userInfoStore,
@@ -415,14 +339,7 @@ export function useOrder() {
     comment_rule,
     listID,
     minTime,
-    showSelect,
-    chooseList,
-    chooseList1,
-    chooseList2,
-    shop,
-    showCopy,
-    isNoShow,
-    count,
+    ...entry,
     orderItem,
     isShowOrderNo,
     recoveryShow,
@@ -447,13 +364,6 @@ export function useOrder() {
     reasonForrejection,
     handleTwoOrder,
     handleUpload,
-    goShop,
-    goGFShop,
-    onChooseList,
-    goMeiTuanSearch,
-    clearTime,
-    closePop,
-    onClickIsNoShow,
     cancelGFOrder,
     queryGfState,
     getUserInfo,
