@@ -95,6 +95,15 @@ describe('order cards', () => {
     w.unmount()
   })
 
+  test('the order details show the requirement row and the quality badge as the card does', () => {
+    const w = mount(order_item, { props: { item: { ...FREE, is_comment: 2, is_hot: 1, create_time: '2026-12-26 10:00:00' }, orderIndex: 0 } })
+    const details = w.find('.oc-details-logo').element.parentElement as HTMLElement
+    expect(details.textContent).toContain('报名时间：2026-12-26 10:00:00')
+    expect(details.textContent).not.toContain('活动要求：')
+    expect(w.find('.oc-details-logo .oc-logo__badge').text()).toBe('品质')
+    w.unmount()
+  })
+
   test('the more panel sends numeric indices, and the card follows the list', async () => {
     const w = mount(order_item_gf, { props: { item: REBATE, orderIndex: 2, activeMorenIndex: -1 } })
     await w.find('.oc-more').trigger('click')

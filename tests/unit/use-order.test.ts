@@ -113,6 +113,14 @@ describe('order list loading', () => {
     expect(o.shareRuleData.value).toHaveLength(1)
   })
 
+  test('null rows among the share tiers and the orders are skipped, the rest shows', async () => {
+    replies['/api/ShareRewardRule/getRule'] = envelope(1, { list: [null, { tier: 1, min_invites: 1, reward_value: 3 }, 'x'] })
+    rows = [null as never, structuredClone(FREE)]
+    const { o } = await openList()
+    expect(o.shareRuleData.value).toEqual([{ tier: 1, min_invites: 1, reward_value: 3 }])
+    expect(o.dataList.value.map((r) => r.id)).toEqual([9001])
+  })
+
   test('the first page and a tab change are handed over 600 ms late, later pages at once', async () => {
     const o = useOrder()
     const view = listView(o)

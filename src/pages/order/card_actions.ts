@@ -5,6 +5,7 @@ import type { OrderLogEntry } from '@/types'
 import { setClipboardText } from '@/platform/clipboard'
 import { shareToWechat } from '@/platform/wechat'
 import { leaveBy, useOnceAction } from '@/hooks/useOnceAction'
+import { recordsOf } from '@/utils/rows'
 import type { OrderShare } from './order_rules'
 
 export const ORDERS_TAB = '/pages/order/order'
@@ -20,7 +21,7 @@ export function copyOrderNumber(text: string): void {
 export async function loadOrderLog(orderId: number, orderType: number | string): Promise<OrderLogEntry[] | undefined> {
   try {
     const res = await getOrderLog(orderId, orderType)
-    return Array.isArray(res.result) ? res.result : []
+    return recordsOf<OrderLogEntry>(res.result)
   } catch {
     return undefined
   }
