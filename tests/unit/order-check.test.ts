@@ -16,12 +16,11 @@ import {
   type Recognition,
   type SitePlatform,
 } from '@/pages_order/webview_rules'
-import { FakeOrderWebView } from './order-webview-fake'
+import { fakeCheckDeps, deferred, okUpload, settle, API, HOST } from './order-check-deps'
+import { firePage } from './uni-fake'
 
 const MT_DETAIL = 'https://h5.waimai.meituan.com/waimai/mindex/order-detail?id=9'
 const MT_LIST = SITES[1].list
-const API = 'https://api.example.com'
-const HOST = 'https://script.example.com'
 
 describe('recognition tables', () => {
   const cases: [SitePlatform, Moment, string, string, Recognition][] = [
@@ -97,40 +96,22 @@ const ORDER = { id: 7, shop: { name: '老王饭店', type: 1 }, submit_order_no:
 const INFO = { url: MT_DETAIL, orderStatus: '已送达', orderNumber: '222', shopName: '老王饭店', payAmount: '15.00', orderTime: '2026-12-01 11:00' }
 
 function setup(over: Partial<CheckDeps> = {}, order: object = ORDER) {
-  const view = new FakeOrderWebView().at(MT_DETAIL, '订单详情页')
-  let matchReply: (v: unknown) => void = () => {}
-  const calls = {
-    orderCheckData: vi.fn(() => Promise.resolve(null)),
-    checkOrderMatch: vi.fn(() => new Promise<never>((resolve) => (matchReply = resolve as (v: unknown) => void))),
-    fetchBridge: vi.fn(() => Promise.resolve({ status: 1, result: 'window.BRIDGE=1' })),
-    getOrderJsCode: vi.fn(() => Promise.resolve({ status: 1, msg: '', result: 'window.READ=1' })),
-    upload: vi.fn(() => Promise.resolve({ ok: true as const, reply: { status: 1, msg: '', result: { path: '/uploads/ocr/1.jpg' } } })),
-    toast: vi.fn(),
-    navigate: vi.fn(),
-    relaunch: vi.fn(),
-  }
-  const timers: (() => void)[] = []
-  const deps = {
-    view: () => view,
-    ios: false,
-    windowHeight: 800,
-    baseURL: API,
-    scriptHost: HOST,
-    ownOrigins: [API, HOST],
-    hideLoading: () => {},
-    store: () => {},
-    later: (fn) => void timers.push(fn),
-    log: () => {},
-    ...(calls as unknown as Partial<CheckDeps>),
+  const replies: ((v: unknown) => void)[] = []
+  const f = fakeCheckDeps({
+    checkOrderMatch: vi.fn(() => new Promise((resolve) => replies.push(resolve))) as unknown as CheckDeps['checkOrderMatch'],
     ...over,
-  } as CheckDeps
-  const check = createOrderCheck(deps, readCheckOrder(JSON.stringify(order)), 'order')
+  })
+  f.view.at(MT_DETAIL, '订单详情页')
+  const check = createOrderCheck(f.deps, readCheckOrder(JSON.stringify(order)), 'order')
   check.setup()
-  return { check, view, calls, reply: (result: object) => matchReply({ status: 1, msg: '', result }), timers }
+  /** Answers the oldest match still waiting (or the one at `index`). */
+  const reply = (result: object, index = 0) => replies.splice(index, 1)[0]?.({ status: 1, msg: '', result })
+  return { ...f, check, reply }
 }
 
 const flush = () => new Promise((r) => setTimeout(r, 0))
 const allOk = { is_orderNo_checked: true, is_shopName_checked: true, is_orderTime_checked: true, is_payMoney_checked: true }
+const navigatedTo = (calls: { navigate: { mock: { calls: unknown[][] } } }, i = 0) => decodeURIComponent(calls.navigate.mock.calls[i][0] as string)
 
 describe('order check through the fake web view', () => {
   test('set-up loads the order list and injects the fetched bridge with the built-in part', async () => {
@@ -152,7 +133,7 @@ describe('order check through the fake web view', () => {
   })
 
   test('"已送达" sends the check data and the match; the capture is uploaded, stored in the order and deleted', async () => {
-    const { check, view, calls } = setup()
+    const { check, view, calls, reply } = setup()
     check.onMessage([{ orderInfo: INFO }])
     await flush()
     expect(check.state.overlay).toBe('panel')
@@ -162,9 +143,10 @@ describe('order check through the fake web view', () => {
     expect(view.captures).toHaveLength(1)
     expect(view.captures[0]).toMatch(/^_doc\/\d+order\.jpg$/)
     expect(view.removed).toEqual(view.captures)
-    check.leave('proofFailed')
-    await flush()
-    const url = decodeURIComponent(calls.navigate.mock.calls[0][0] as string)
+    reply({ ...allOk, is_shopName_checked: 0 })
+    await check.leave('proofFailed')
+    await settle()
+    const url = navigatedTo(calls)
     expect(url).toContain('"imgUrl":"/uploads/ocr/1.jpg"')
     expect(url).toContain('CheckTipF=true')
   })
@@ -197,7 +179,7 @@ describe('order check through the fake web view', () => {
     check.retryMatch()
     await flush()
     expect(check.state.panel).toBe('passed')
-    expect(calls.checkOrderMatch).not.toBe(undefined)
+    expect(calls.checkOrderMatch).toHaveBeenCalledTimes(2)
   })
 
   test('a message while the view is off the platform site is ignored', async () => {
@@ -300,7 +282,8 @@ describe('leaving the order check', () => {
     expect(calls.navigate).not.toHaveBeenCalled()
     finish({ ok: true, reply: { status: 1, msg: '', result: { path: '/uploads/ocr/2.jpg' } } })
     await leaving
-    const url = decodeURIComponent(calls.navigate.mock.calls[0][0] as string)
+    await settle()
+    const url = navigatedTo(calls)
     expect(url).toContain('"imgUrl":"/uploads/ocr/2.jpg"')
     expect(url).toContain('webview=webview')
     expect(url).toContain('CheckTipC=true')
@@ -312,7 +295,109 @@ describe('leaving the order check', () => {
     check.onMessage([{ orderInfo: INFO }])
     await flush()
     await check.leave('abandon')
+    await settle()
     expect(calls.relaunch).toHaveBeenCalledWith('/pages/order/order')
     expect(calls.orderCheckData).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('the exits stay held until the page is hidden', () => {
+  // navigate and relaunch report the move made, but the fake never hides the page
+  test.each([
+    ['确定并返回提交凭证', 'proofPassed', allOk, 1, 'navigate', 1],
+    ['继续提交人工审核', 'proofFailed', { ...allOk, is_orderNo_checked: false }, 1, 'navigate', 1],
+    ['返回订单列表', 'list', allOk, 2, 'relaunch', 1],
+    ['放弃订单', 'abandon', { ...allOk, is_orderNo_checked: false }, 1, 'relaunch', 0],
+  ] as const)('"%s": a second tap moves nothing and posts nothing; shown again, the page lets it go', async (_text, exit, flags, isComment, move, posts) => {
+    const { check, calls, reply } = setup({}, { ...ORDER, activity: { is_comment: isComment } })
+    check.onMessage([{ orderInfo: INFO }])
+    reply(flags)
+    await flush()
+    calls.orderCheckData.mockClear()
+    await check.leave(exit)
+    await settle()
+    await check.leave(exit)
+    check.tap(exit)
+    await settle()
+    expect(calls[move]).toHaveBeenCalledTimes(1)
+    expect(calls.orderCheckData).toHaveBeenCalledTimes(posts)
+    await firePage('onShow')
+    await check.leave(exit)
+    await settle()
+    expect(calls[move]).toHaveBeenCalledTimes(2)
+  })
+
+  test('a second tap while the exit waits for the upload sends nothing', async () => {
+    const upload = deferred<ReturnType<typeof okUpload>>()
+    const { check, calls, reply } = setup({ upload: vi.fn(() => upload.promise) as unknown as CheckDeps['upload'] })
+    check.onMessage([{ orderInfo: INFO }])
+    reply(allOk)
+    await flush()
+    const first = check.leave('proofPassed')
+    check.tap('proofPassed')
+    upload.resolve(okUpload('/uploads/ocr/9.jpg'))
+    await first
+    await settle()
+    expect(calls.navigate).toHaveBeenCalledTimes(1)
+    expect(calls.orderCheckData).toHaveBeenCalledTimes(2)
+  })
+
+  test('a move that fails frees the exit at once', async () => {
+    const { check, calls, reply } = setup({ navigate: vi.fn(() => false) })
+    check.onMessage([{ orderInfo: INFO }])
+    reply(allOk)
+    await flush()
+    await check.leave('proofPassed')
+    await settle()
+    await check.leave('proofPassed')
+    await settle()
+    expect(calls.navigate).toHaveBeenCalledTimes(2)
+  })
+})
+
+describe('the verdict keeps the reading it was taken on', () => {
+  test('the first match reply fixes the reading on screen and handed over, with its own screenshot', async () => {
+    const uploads = [deferred<ReturnType<typeof okUpload>>(), deferred<ReturnType<typeof okUpload>>(), deferred<ReturnType<typeof okUpload>>()]
+    let n = 0
+    const { check, calls, reply } = setup({ upload: vi.fn(() => uploads[n++].promise) as unknown as CheckDeps['upload'] })
+    check.onMessage([{ orderInfo: { ...INFO, payAmount: '99.00' } }])
+    check.onMessage([{ orderInfo: { ...INFO, payAmount: '15.00' } }])
+    await flush()
+    // the match of the second reading answers first
+    reply({ ...allOk, is_payMoney_checked: false }, 1)
+    reply(allOk)
+    uploads[1].resolve(okUpload('/uploads/ocr/second.jpg'))
+    uploads[0].resolve(okUpload('/uploads/ocr/first.jpg'))
+    await flush()
+    expect(check.state.panel).toBe('failed')
+    expect(check.state.shown.payAmount).toBe('15.00')
+    const rows = abnormalRows(check.state.results, readCheckOrder(JSON.stringify(ORDER))!, check.state.shown)
+    expect(rows[0].lines.join('')).toBe('活动要求实付≥20.00，该订单实付15.00')
+    // a later order message changes neither the verdict nor its reading, and sends nothing
+    check.onMessage([{ orderInfo: { ...INFO, payAmount: '88.00' } }])
+    uploads[2].resolve(okUpload('/uploads/ocr/third.jpg'))
+    await flush()
+    expect(calls.checkOrderMatch).toHaveBeenCalledTimes(2)
+    expect(check.state.shown.payAmount).toBe('15.00')
+    calls.orderCheckData.mockClear()
+    await check.leave('proofFailed')
+    await settle()
+    const handed = JSON.parse(new URLSearchParams(calls.navigate.mock.calls[0][0].split('?')[1]).get('uploadWebviewData')!)
+    expect(handed).toMatchObject({ payAmount: '15.00', imgUrl: '/uploads/ocr/second.jpg' })
+    expect(calls.orderCheckData).toHaveBeenCalledWith(7, expect.objectContaining({ payAmount: '15.00', imgUrl: '/uploads/ocr/second.jpg' }))
+  })
+
+  test("a list page's screenshot, answered late, never goes into the reading", async () => {
+    const listUpload = deferred<ReturnType<typeof okUpload>>()
+    const upload = vi.fn().mockReturnValueOnce(listUpload.promise).mockResolvedValueOnce(okUpload('/uploads/ocr/detail.jpg'))
+    const { check, calls, reply } = setup({ upload: upload as unknown as CheckDeps['upload'] })
+    check.onMessage([{ orderInfo: { ...INFO, url: MT_LIST } }])
+    check.onMessage([{ orderInfo: INFO }])
+    reply(allOk)
+    await flush()
+    listUpload.resolve(okUpload('/uploads/ocr/list.jpg'))
+    await check.leave('proofPassed')
+    await settle()
+    expect(JSON.parse(new URLSearchParams(calls.navigate.mock.calls[0][0].split('?')[1]).get('uploadWebviewData')!).imgUrl).toBe('/uploads/ocr/detail.jpg')
   })
 })
