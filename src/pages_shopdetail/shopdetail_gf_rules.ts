@@ -31,12 +31,16 @@ export function memberExtra(ordinary: Commission | undefined, member: Commission
   return oneDecimal(subMoney(member?.ratio, ordinary?.ratio))
 }
 
-/** The distance warning: the text before the first "." read as a number of at least 5 ("5.0km" yes, "12km" no). */
+/**
+ * The distance warning, from the leading number and its unit: "km" (or none) warns from 5, "m" from 5000
+ * ("5.0km", "12km" and "5200m" warn; "4.9km", "800m" and a text without a number do not).
+ */
 export function distanceWarns(deliveryDistance: unknown): boolean {
-  const text = String(deliveryDistance ?? '')
-  if (!text.includes('.')) return false
-  const whole = text.slice(0, text.indexOf('.'))
-  return whole !== '' && Number(whole) >= 5
+  const found = /^\s*(\d+(?:\.\d+)?|\.\d+)\s*(km|公里|m|米)?/i.exec(String(deliveryDistance ?? ''))
+  if (!found) return false
+  const value = Number(found[1])
+  const inMetres = /^(m|米)$/i.test(found[2] ?? '')
+  return inMetres ? value >= 5000 : value >= 5
 }
 
 /** "0" or 0: no places left (an absent figure is not sold out). */

@@ -95,6 +95,23 @@ export function offerTags(offer: ShopActivityDetail): string[] {
   return tags
 }
 
+/** The line under the shop's name: a quality shop's address; any other's address and, when known, its distance. */
+export function addressLine(shop: FreeMealShopDetail | undefined): string {
+  if (!shop) return ''
+  if (Number(shop.is_quality_shop) === 1) return shop.address || '仅限附近门店使用'
+  const distance = shop.distance
+  const known = distance !== '' && distance != null && Number.isFinite(Number(distance))
+  return known ? `${shop.address ?? ''} | 距你${distance}km` : (shop.address ?? '')
+}
+
+/** The picture's badges, each on its own rule: "品质" for a hot or quality shop, "新店" for a new shop that is not hot. */
+export function shopBadges(shop: FreeMealShopDetail): { quality: boolean; fresh: boolean } {
+  return {
+    quality: Number(shop.is_hot) === 1 || Number(shop.is_quality_shop) === 1,
+    fresh: Number(shop.is_new_shop) === 1 && Number(shop.is_hot) === 0,
+  }
+}
+
 /** The distance warning: 5 km or more from a measured place, not on a quality shop; null leaves the flag. */
 export function distanceWarning(shop: FreeMealShopDetail): boolean | null {
   if (!shop.is_location || !(Number(shop.distance) >= 5)) return null

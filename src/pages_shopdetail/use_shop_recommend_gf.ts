@@ -9,6 +9,7 @@ import { useCommonInfoStore, useUserInfoStore } from '@/stores'
 import { useBusy } from '@/hooks/useBusy'
 import { errorMessage } from '@/utils/api-error'
 import { queryText } from '@/utils/route-query'
+import { recordsOf } from '@/utils/rows'
 import { emptyApplyForm, fillApplyForm, isMeituanPhone, isSoldOut, ruleLines, signUpRecord } from './shopdetail_gf_rules'
 import { progressUrl } from './use_shopdetail_gf'
 
@@ -35,7 +36,7 @@ export function useShopRecommendGf() {
   const cancelBusy = useBusy()
 
   const rows = computed(() => {
-    const list = shop.value?.planActivityInfoList ?? []
+    const list = recordsOf<PlanActivity>(shop.value?.planActivityInfoList)
     return list.length > 1 ? list : list.slice(0, 1)
   })
   const rules = computed(() => ruleLines(chosen.value?.rule, String(user.userInfo?.mt_phone ?? '')))
@@ -53,7 +54,9 @@ export function useShopRecommendGf() {
       })
       const result = res.result
       if (!result) return
-      shop.value = Array.isArray(result.poiList) ? result.poiList[0] : undefined
+      // rows that are not records are skipped, as on every list
+      const first = recordsOf<RebateShop>(result.poiList)[0]
+      shop.value = first && Array.isArray(first.skuList) ? { ...first, skuList: recordsOf(first.skuList) } : first
       pvId.value = String(result.meituanPvId ?? '')
       rulesHtml.value = String(result.new_activityRule ?? '')
     } catch (e) {

@@ -2,13 +2,16 @@
 // sharing, and the acting half: both sign-ups, the hand-over pop-ups with their jump count-down, the
 // copy-name flow, "进店下单" and the cancel of a live sign-up.
 import { computed, reactive, ref } from 'vue'
-import { onAddToFavorites, onLoad, onPageScroll, onShareAppMessage, onShareTimeline, onShow, onUnload } from '@dcloudio/uni-app'
-import type { FreeMealShopDetail, ShareRewardTier, ShopActivityDetail } from '@/types'
+import { onAddToFavorites, onLoad, onPageScroll, onShareAppMessage, onShareTimeline, onShow } from '@dcloudio/uni-app'
+import type { FreeMealShopDetail, ShareRewardTier, ShopActivityDetail, ShopGoods } from '@/types'
 import { cancelOrderAPI, getAdCallBackAPI, getShareRewardRule, getShopDetails, grabOrder, recordViewCount } from '@/api'
 import { useCommonInfoStore, useOrderInfoStore, useUserInfoStore } from '@/stores'
 import { useJumpCountdown } from '@/hooks/useJumpCountdown'
 import { useCopyName } from '@/hooks/useCopyName'
 import { useBusy } from '@/hooks/useBusy'
+import { leaveBy, useOnceAction } from '@/hooks/useOnceAction'
+import { moveTo } from '@/platform/navigation'
+import { recordsOf } from '@/utils/rows'
 import { openMiniProgram, openPlatformSearch, openPlatformShop } from '@/utils/utils'
 import { setClipboardText } from '@/platform/clipboard'
 import { leavesForMiniProgram, shareToWechat } from '@/platform/wechat'
@@ -59,12 +62,12 @@ export function useShopDetail() {
   let pendingSignUp2 = false
   let registerOpened = false
   let detailSeq = 0
-  let leaveTimer: ReturnType<typeof setTimeout> | undefined
 
   const countdown = useJumpCountdown()
   const copy = useCopyName(countdown)
   const signUpBusy = useBusy()
-  const cancelBusy = useBusy()
+  // a confirmed cancel holds "取消报名" and "进店下单" until the page has gone back
+  const cancelOnce = useOnceAction()
 
   const record = computed(() => user.userInfo)
   const isMember = computed(() => Number(record.value?.is_member) === 1)
@@ -100,10 +103,11 @@ export function useShopDetail() {
       if (!loaded.value) failed.value = true
       return
     }
-    shop.value = detail
+    // one bad row never blanks the page
+    const offers = recordsOf<ShopActivityDetail>(detail.activity)
+    shop.value = { ...detail, activity: offers, ...('othergoods' in detail ? { othergoods: recordsOf<ShopGoods>(detail.othergoods) } : {}) }
     loaded.value = true
     failed.value = false
-    const offers = Array.isArray(detail.activity) ? detail.activity : []
     if (!offers.length) {
       offer.value = undefined
       uni.showModal({
@@ -133,7 +137,7 @@ export function useShopDetail() {
   async function loadTiers() {
     try {
       const res = await getShareRewardRule()
-      tiers.value = Array.isArray(res.result?.list) ? res.result.list : []
+      tiers.value = recordsOf<ShareRewardTier>(res.result?.list)
     } catch (e) {
       console.log('at pages_shopdetail/shopdetail 分享规则加载失败', e)
     }
@@ -166,9 +170,6 @@ export function useShopDetail() {
     void refresh()
     takePendingHandOver()
   })
-
-  // a page left before the delayed back must not take the next page back with it
-  onUnload(() => clearTimeout(leaveTimer))
 
   onPageScroll((e) => {
     scrolled.value = e.scrollTop > 1
@@ -212,6 +213,7 @@ export function useShopDetail() {
   // ---- jumps ------------------------------------------------------------------------------------
 
   function jumpShop() {
+    if (cancelOnce.held.value) return
     countdown.stop()
     popups.notice = false
     if (shop.value) openPlatformShop(shop.value.type, shop.value.path ?? '')
@@ -277,7 +279,8 @@ export function useShopDetail() {
     return signUpBusy.run(async () => {
       const id = await grab().catch(() => undefined)
       if (id === undefined) return
-      if (id) orderId = id
+      // only this reply's order id opens the process page, never an older sign-up's
+      orderId = id
       popups.red = true
       pendingSignUp2 = orderId > 0
       orderInfo.setIsRefresh(true)
@@ -315,19 +318,22 @@ export function useShopDetail() {
     if (shop.value) openPlatformShop(shop.value.type, shop.value.path ?? '')
   }
 
+  /** The delayed back after a cancel; a page opened on its own goes to the home tab instead. */
+  const leaveAfterCancel = () => (getCurrentPages().length > 1 ? leaveBy.back()() : moveTo('reLaunch', '/pages/index/index'))
+
   function cancelSignUp() {
     const order = liveOrder.value
-    if (!order) return
+    if (!order || cancelOnce.held.value) return
     uni.showModal({
       title: '提示',
       content: '您是否确认取消订单?',
       success: (r) => {
         if (!r.confirm) return
-        void cancelBusy.run(async () => {
+        void cancelOnce.run(async () => {
           const res = await cancelOrderAPI<null>(order.id).catch(() => undefined)
           if (!res) return
           uni.showToast({ title: res.msg, icon: 'none', duration: 2000 })
-          leaveTimer = setTimeout(goBack, 1500)
+          cancelOnce.leave(leaveAfterCancel, 1500)
         })
       },
     })
@@ -396,6 +402,7 @@ export function useShopDetail() {
     seconds: countdown.seconds,
     copy,
     signingUp: signUpBusy.busy,
+    cancelHeld: cancelOnce.held,
     // actions
     retry,
     goBack,

@@ -14,6 +14,7 @@ import { openMiniProgram, openPlatformSearch, openPlatformShop } from '@/utils/u
 import { leavesForMiniProgram, shareToWechat } from '@/platform/wechat'
 import { systemInfo } from '@/platform/system'
 import { pageUrl, queryText } from '@/utils/route-query'
+import { recordsOf } from '@/utils/rows'
 import { BaseImgUrl, BaseURL } from '@/utils/cvhttp'
 import {
   SHARE_TITLE_AT_START,
@@ -91,7 +92,8 @@ export function useRebateShare(info: () => { name: string; title: string; pictur
   async function loadTiers() {
     try {
       const res = await getShareRewardRule()
-      if (Array.isArray(res.result?.list)) tiers.value = res.result.list
+      // rows that are not records are skipped, so one bad row never blanks the page
+      if (Array.isArray(res.result?.list)) tiers.value = recordsOf<ShareRewardTier>(res.result.list)
     } catch (e) {
       console.log('at pages_shopdetail 分享规则加载失败', e)
     }
@@ -179,10 +181,10 @@ export function useShopDetailGf(openerChannel: () => OpenerChannel | undefined, 
       missing.value = true
       return
     }
-    shop.value = item
+    shop.value = Array.isArray(item.skuList) ? { ...item, skuList: recordsOf(item.skuList) } : item
     missing.value = false
     notice.value = item.success_notice ?? ''
-    plans.value = item.planActivityInfoList
+    plans.value = recordsOf<PlanActivity>(item.planActivityInfoList)
     // the picker asks for its envelopes once it knows the shop
     pickerShopId.value = queryShopId || String(item.wmPoiId ?? '')
     if (distanceWarns(item.deliveryDistance)) popups.distance = true
@@ -264,6 +266,8 @@ export function useShopDetailGf(openerChannel: () => OpenerChannel | undefined, 
   function signUpOnly() {
     if (!plan.value || soldOut.value || !user.isLogin()) return
     if (!askPhone()) return
+    // the rules name the phone of the user record, which a change in the phone row has just updated
+    mtPhone.value = String(user.userInfo?.mt_phone ?? '')
     mode.value = 0
     popups.rules = true
   }

@@ -96,7 +96,7 @@ describe('official-rebate detail', () => {
     expect(await app.toast()).toBe('订单取消成功')
     await visible('抢单须知').waitFor({ state: 'hidden' })
     // the ordinary terms follow the reply's
-    expect((await detail().locator('.shop__tags').innerText()).replace(/\s/g, '')).toContain('最高返4')
+    expect((await detail().locator('.tags').innerText()).replace(/\s/g, '')).toContain('最高返4')
     expect(await route()).toBe(DETAIL)
     const cancelled = (await app.fake.getState()).order.orders.find((o: { userEventId: string }) => o.userEventId === cancel.userEventId)
     expect(cancelled).toMatchObject({ code: 2 })
@@ -135,7 +135,7 @@ describe('official-rebate detail', () => {
     await visible('只报名').click()
     await visible('关联美团手机号').waitFor()
     expect(await app.seenToasts()).toContain('请绑定美团手机号')
-    const input = detail().locator('.gfphone__pop input').filter({ visible: true })
+    const input = detail().locator('.mt-dialog input').filter({ visible: true })
     await input.fill('23812345678')
     await visible('确认绑定').click()
     await expect.poll(async () => (await app.seenToasts()).includes('手机号错误，请重新输入')).toBe(true)

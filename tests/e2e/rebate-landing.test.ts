@@ -40,7 +40,7 @@ describe('promotion landing page', () => {
 
     await firstRow.getByText('立即报名').click()
     await visible('绑定美团账号手机号').waitFor()
-    const input = landing().locator('.pop input').filter({ visible: true })
+    const input = landing().locator('.mt-dialog input').filter({ visible: true })
     await input.fill('1381234567')
     await visible('确认修改').click()
     expect(await app.toast()).toBe('手机号错误，请重新输入')

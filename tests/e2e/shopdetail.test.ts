@@ -155,4 +155,45 @@ describe('free-meal offer detail', () => {
     expect(await app.toast()).toBe('今日名额已抢完，明天再来吧')
     expect(await visible('抢单须知').count()).toBe(0)
   })
+
+  test('a confirmed cancel holds "取消报名" and "进店下单" until the page has gone back: a tap opens no dialog', async () => {
+    await app.open('pages/index/index')
+    await app.page.evaluate((q) => (location.hash = `#/pages_shopdetail/shopdetail?${q}`), `shopId=${SHOP.id}&activityId=${OFFER.id}`)
+    await visible('只报名').click()
+    await visible('抢单须知').waitFor()
+    await closeIcon().click()
+    await app.page.waitForSelector('uni-page[data-page="pages_shopdetail/shop_process"]', { state: 'attached' })
+    await app.page.goBack()
+    await visible('取消报名').click()
+    await app.modal()
+    await app.page.locator('.uni-modal__btn_primary').click()
+    expect(await app.toast()).toBe('取消成功')
+    // inside the 1.5 s before the page goes back
+    await visible('取消报名').click()
+    await visible('进店下单').click()
+    await app.page.waitForTimeout(200)
+    expect(await app.page.locator('uni-modal').filter({ visible: true }).count()).toBe(0)
+    await expect.poll(route, { timeout: 5000 }).toBe('pages/index/index')
+    expect((await app.fake.log()).filter((r) => r.path === '/api/order/cancel')).toHaveLength(1)
+  })
+
+  test('a guest\'s picker asks nothing: 0 and "无可用卡券", and a tap asks for the login', async () => {
+    await app.seedStorage({ UserInfo: JSON.stringify({}) })
+    await openDetail()
+    const row = app.page.locator('.quan__row--red')
+    await row.getByText('无可用卡券').waitFor()
+    expect((await row.innerText()).replace(/\s/g, '')).toContain('卡券红包剩余0张')
+    await row.click()
+    expect(await app.modal()).toEqual({ title: '温馨提示', content: '您还未登录，是否去登录？' })
+    expect((await app.fake.log()).some((r) => r.path === '/api/shop/getRedHot')).toBe(false)
+  })
+
+  test('a null row in the share tiers leaves the page and the share sheet standing', async () => {
+    const list = [null, { tier: 1, min_invites: 1, reward_value: '2.00' }, { tier: 3, min_invites: 6, reward_value: 10 }]
+    await app.fake.script({ path: '/api/ShareRewardRule/getRule', body: { status: 1, msg: 'ok', result: { list } }, times: 3 })
+    await openDetail()
+    await app.page.locator('.share-icon').click()
+    await visible('每邀请1位好友下单，你最少可获得2元现金奖励').waitFor()
+    await visible('邀请≥6人').waitFor()
+  })
 })

@@ -1,6 +1,7 @@
-import { describe, expect, test, vi } from 'vitest'
+import { beforeEach, describe, expect, test, vi } from 'vitest'
 import { envelope, fake, lastToast, replyWith } from './uni-fake'
 import { useCouponPicker } from '@/components/quan/couponPicker'
+import { useUserInfoStore } from '@/stores'
 
 const RED = [
   { red_id: 11, money: 3, title: '惊喜红包', valid_date: '2026-12-31' },
@@ -19,6 +20,8 @@ async function loaded(result: unknown) {
 const marks = (p: ReturnType<typeof useCouponPicker>) => [...(p.red.value ?? []), ...(p.card.value ?? [])].filter((e) => e.isSelector)
 
 describe('coupon picker', () => {
+  beforeEach(() => useUserInfoStore().setProfile({ token: 't' }))
+
   test('asks for the shop once with the loading indicator; the total counts both lists', async () => {
     const { p } = await loaded({ red: RED, card: CARD })
     expect(fake.calls.map((c) => [c.options.url, c.options.data.shop_id])).toEqual([[expect.stringMatching(/\/api\/shop\/getRedHot$/), '1001']])
@@ -79,5 +82,26 @@ describe('coupon picker', () => {
     expect([p.red.value, p.total.value]).toEqual([undefined, 0])
     p.openRed()
     expect(p.redOpen.value).toBe(true)
+  })
+
+  test('a guest: nothing is asked, no coupons show, a tap asks for the login; after the login the next show loads', async () => {
+    useUserInfoStore().$patch({ profile: undefined })
+    replyWith(envelope(1, 'ok', { red: RED, card: CARD }))
+    const p = useCouponPicker(vi.fn())
+    await p.load('1001')
+    expect([fake.calls.length, p.total.value, p.red.value, p.card.value]).toEqual([0, 0, [], []])
+    p.openRed()
+    p.openCard()
+    expect([p.redOpen.value, p.cardOpen.value, fake.toasts.length]).toEqual([false, false, 0])
+    expect(fake.modals.map((m) => m.content)).toEqual(['您还未登录，是否去登录？', '您还未登录，是否去登录？'])
+
+    await p.loadAfterLogin('1001')
+    expect(fake.calls).toHaveLength(0)
+    useUserInfoStore().setProfile({ token: 't' })
+    await p.loadAfterLogin('1001')
+    expect([fake.calls.length, p.total.value, p.guest.value]).toEqual([1, 3, false])
+    // loaded once: later shows ask nothing more
+    await p.loadAfterLogin('1001')
+    expect(fake.calls).toHaveLength(1)
   })
 })

@@ -67,8 +67,13 @@ describe('official-rebate rules', () => {
   test.each([
     ['5.0km', true],
     ['4.9km', false],
-    ['12km', false],
+    ['12km', true],
     ['12.3km', true],
+    ['5km', true],
+    ['5200m', true],
+    ['4999m', false],
+    ['800米', false],
+    ['约3km', false],
     ['', false],
     ['.5km', false],
   ])('distance %s warns: %s', (distance, warns) => {
@@ -306,6 +311,27 @@ describe('official-rebate detail page', () => {
     await firePage('onHide')
     await firePage('onShow')
     expect(opened()).toEqual([])
+  })
+
+  test('"只报名" after a change in the phone row: the rules name the phone now on the user record', async () => {
+    const page = await openPage()
+    listeners.item(shop())
+    // "确认修改" re-reads the user record and emits nothing to the page
+    useUserInfoStore().setUserInfo({ ...useUserInfoStore().userInfo!, mt_phone: '13900000000' })
+    page.signUpOnly()
+    expect(page.rules.value.at(-1)).toContain('本单号码:【13900000000】')
+  })
+
+  test('a null row in the share tiers or the plans is skipped, not the page', async () => {
+    replyWith((call: RecordedCall) =>
+      String(call.options.url).endsWith('/api/ShareRewardRule/getRule')
+        ? envelope(1, 'ok', { list: [null, { tier: 1, min_invites: 1, reward_value: '3' }, 7] })
+        : envelope(1, 'ok', null),
+    )
+    const page = await openPage()
+    listeners.item(shop({ planActivityInfoList: [null, ...shop().planActivityInfoList] as never }))
+    expect(page.share.tiers.value).toEqual([{ tier: 1, min_invites: 1, reward_value: '3' }])
+    expect([page.plans.value.length, page.plan.value?.poiEventId, page.missing.value]).toEqual([1, 'ev-1', false])
   })
 
   test('without a Meituan phone the sign-up asks to bind it and sends nothing', async () => {

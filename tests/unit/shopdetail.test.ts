@@ -5,6 +5,7 @@ import { platform, resetPlatformFake } from './platform-fake'
 import type { FreeMealShopDetail, ShopActivityDetail } from '@/types'
 import { useCommonInfoStore, useUserInfoStore } from '@/stores'
 import {
+  addressLine,
   chooseOffer,
   distanceWarning,
   isLiveOrder,
@@ -14,6 +15,7 @@ import {
   redEnvelopeTarget,
   shareCards,
   shareTitle,
+  shopBadges,
 } from '@/pages_shopdetail/shopdetail_rules'
 import { useShopDetail } from '@/pages_shopdetail/use_shopdetail'
 
@@ -110,6 +112,27 @@ describe('offer detail rules', () => {
     [{ is_location: 1, distance: 4.9, is_quality_shop: 0 }, null],
   ])('distance warning of %j: %j', (fields, expected) => {
     expect(distanceWarning(fields as unknown as FreeMealShopDetail)).toBe(expected)
+  })
+
+  test.each([
+    ['a known distance', { address: '南京路1号', distance: 1.2 }, '南京路1号 | 距你1.2km'],
+    ['a distance as text', { address: '南京路1号', distance: '0.8' }, '南京路1号 | 距你0.8km'],
+    ['no distance', { address: '南京路1号' }, '南京路1号'],
+    ['an empty distance', { address: '南京路1号', distance: '' }, '南京路1号'],
+    ['no address, no distance', {}, ''],
+    ['a quality shop without an address', { is_quality_shop: '1', distance: 3 }, '仅限附近门店使用'],
+  ])('address line, %s', (_case, fields, line) => {
+    expect(addressLine(fields as unknown as FreeMealShopDetail)).toBe(line)
+  })
+
+  test.each([
+    [{ is_hot: '1', is_quality_shop: 0, is_new_shop: 0 }, { quality: true, fresh: false }],
+    [{ is_hot: 0, is_quality_shop: '1', is_new_shop: '1' }, { quality: true, fresh: true }],
+    [{ is_hot: '0', is_quality_shop: 0, is_new_shop: '1' }, { quality: false, fresh: true }],
+    [{ is_hot: 1, is_quality_shop: 0, is_new_shop: 1 }, { quality: true, fresh: false }],
+    [{}, { quality: false, fresh: false }],
+  ])('badges of %j', (fields, badges) => {
+    expect(shopBadges(fields as unknown as FreeMealShopDetail)).toEqual(badges)
   })
 
   test('live sign-ups and red-envelope targets', () => {
@@ -252,6 +275,32 @@ describe('offer detail page', () => {
     expect(paths('/api/order/doOrder')).toHaveLength(0)
   })
 
+  test('a red-envelope sign-up without an order id after an earlier one opens no process page', async () => {
+    const page = await openPage()
+    await page.signUpWithRed()
+    await firePage('onShow')
+    expect(opened()).toEqual([processUrl(2)])
+    grabReply = {}
+    await page.signUpWithRed()
+    await firePage('onShow')
+    page.closeSignUpPopup()
+    expect(opened()).toEqual([processUrl(2)])
+  })
+
+  test('null rows in the share tiers, the offers and the goods are skipped, not the page', async () => {
+    shop = detail({ activity: [null, offer()] as never, othergoods: [null, { picUrl: '', name: '饭', actPrice: 1, oriPrice: 2, monthSaleNum: 3 }] as never })
+    replyWith((call: RecordedCall) => {
+      const url = String(call.options.url)
+      if (url.endsWith('/api/shop/details')) return envelope(1, 'ok', shop)
+      if (url.endsWith('/api/ShareRewardRule/getRule')) return envelope(1, 'ok', { list: [null, { tier: 1, min_invites: 1, reward_value: 2 }, 'x'] })
+      return envelope(1, 'ok', null)
+    })
+    const page = await openPage()
+    expect(page.tiers.value).toEqual([{ tier: 1, min_invites: 1, reward_value: 2 }])
+    expect(shareCards(page.tiers.value)).toEqual([{ value: 2, label: '邀请1人' }])
+    expect([page.offer.value?.id, page.shop.value?.othergoods?.length, page.loaded.value]).toEqual([12, 1, true])
+  })
+
   test('a reply without an order id: the notice shows, but no process page opens', async () => {
     grabReply = {}
     const page = await openPage()
@@ -284,6 +333,7 @@ describe('offer detail page', () => {
 describe('offer detail cancel', () => {
   beforeEach(() => {
     resetPageHooks()
+    resetPlatformFake()
     vi.useFakeTimers()
     const live = detail({ orderInfo: { id: 55, status: 0, check_status: 0, is_cancel: 0 } })
     replyWith((call: RecordedCall) =>
@@ -324,6 +374,27 @@ describe('offer detail cancel', () => {
     await firePage('onUnload')
     await vi.advanceTimersByTimeAsync(2000)
     expect(backs()).toEqual([])
+  })
+
+  test('a second tap inside the wait: no second dialog, no second cancel, "进店下单" opens nothing', async () => {
+    fake.pages.push({ route: 'pages_shopdetail/shopdetail', options: {}, $page: { fullPath: '' } })
+    const page = await cancelled()
+    const dialogs = fake.modals.length
+    page.cancelSignUp()
+    page.jumpShop()
+    await vi.advanceTimersByTimeAsync(0)
+    expect([fake.modals.length, page.cancelHeld.value]).toEqual([dialogs, true])
+    expect(fake.calls.filter((c) => String(c.options.url).endsWith('/api/order/cancel'))).toHaveLength(1)
+    expect(platform.miniPrograms).toEqual([])
+    await vi.advanceTimersByTimeAsync(1500)
+    expect(backs()).toHaveLength(1)
+  })
+
+  test('a page opened on its own goes to the home tab after the cancel', async () => {
+    fake.pages.splice(0, fake.pages.length, { route: 'pages_shopdetail/shopdetail', options: {}, $page: { fullPath: '' } })
+    await cancelled()
+    await vi.advanceTimersByTimeAsync(1500)
+    expect(backs()).toEqual([expect.objectContaining({ api: 'reLaunch', url: '/pages/index/index' })])
   })
 
   test('not confirmed: nothing is sent', async () => {
