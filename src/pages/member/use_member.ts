@@ -39,7 +39,7 @@ export function use_member() {
     showPay.value = false
     await loadInfo()
     uni.showToast({ title: '购买会员成功', icon: 'none' })
-  })
+  }, loadInfo)
 
   onLoad(() => {
     purchase.payType.value = 'app_wechat'
