@@ -67,14 +67,17 @@ describe('member-card giveaway and download prompt', () => {
     await app.page.getByText('会员年卡已领取33.33%，快快领取吧').waitFor({ state: 'visible' })
   })
 
-  test('a claim answered after the time-out says so and shows the claim from the fresh counts', async () => {
+  test('a claim whose connection drops says the outcome is not known and fetches the user and the campaign again', async () => {
     await app.open(GIVEAWAY)
     await app.page.getByText('立即领取').waitFor({ state: 'visible' })
-    await app.fake.script({ path: '/api/memberActivity/joinActivity', drop: true })
+    // the browser itself retries a POST whose connection closed without an answer a few times
+    await app.fake.script({ path: '/api/memberActivity/joinActivity', drop: true, times: 50 })
     await app.page.getByText('立即领取').click()
     await app.page.getByText('网络异常，结果暂未确认，正在为您查询').waitFor({ state: 'visible' })
+    const log = await app.fake.log()
+    const joined = log.findIndex((r) => r.path === '/api/memberActivity/joinActivity')
     await app.waitForRequest('/api/user/info')
-    expect((await app.fake.log()).filter((r) => r.path === '/api/memberActivity/joinActivity')).toHaveLength(1)
+    await expect.poll(async () => (await app.fake.log()).slice(joined).filter((r) => r.path === '/api/memberActivity/getActivity').length).toBeGreaterThan(0)
   })
 
   test('a token in the address is never taken as the login', async () => {
