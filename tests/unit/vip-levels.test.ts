@@ -137,5 +137,6 @@ describe('derived lists', () => {
     const plan = (id: number, money: string) => ({ id, name: '', price: '1', line_price: '2', money })
     expect(plansOnSale([plan(1, '9.9'), plan(2, '0'), plan(3, '0.00')]).map((p) => p.id)).toEqual([1, 3])
     expect(plansOnSale(undefined)).toEqual([])
+    expect(plansOnSale([null, plan(1, '9.9')] as never).map((p) => p.id)).toEqual([1])
   })
 })

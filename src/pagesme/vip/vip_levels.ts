@@ -120,5 +120,5 @@ export function giftBadge(gift: LevelGift): string {
 
 /** The plans the member centre offers: a plan whose `money` is "0" is never shown. */
 export function plansOnSale(plans: MemberPlan[] | undefined): MemberPlan[] {
-  return (plans ?? []).filter((p) => String(p.money) !== '0')
+  return recordsOf<MemberPlan>(plans).filter((p) => String(p.money) !== '0')
 }
