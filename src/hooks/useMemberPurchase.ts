@@ -7,6 +7,7 @@ import { memberRecharge } from '@/api/member'
 import { canPayWith, type PayProvider } from '@/platform/payment'
 import { needsApp } from '@/platform/app-only'
 import { useBusy } from '@/hooks/useBusy'
+import { recheckAfterUnknownSpend, spendOutcomeUnknown } from '@/hooks/spendOutcome'
 import { usePay } from '@/hooks/usePay'
 import { BaseImgUrl } from '@/utils/cvhttp'
 
@@ -34,9 +35,10 @@ const log = (label: string, e?: unknown) => console.log(`at hooks/useMemberPurch
 
 /**
  * `completed` runs after a paid purchase (the page closes its panel, reloads and toasts); it is part of
- * the purchase, so the buttons stay locked until it ends.
+ * the purchase, so the buttons stay locked until it ends. `reloadPage` fetches the page's membership again
+ * when a purchase went unanswered (a balance purchase may have been made).
  */
-export function useMemberPurchase(completed: () => Promise<void> | void) {
+export function useMemberPurchase(completed: () => Promise<void> | void, reloadPage?: () => Promise<unknown>) {
   const payType = ref<PayType>('app_wechat')
   const { busy, run } = useBusy()
   // the request layer goes idle while the payment app is open; this keeps the buttons locked meanwhile
@@ -68,7 +70,13 @@ export function useMemberPurchase(completed: () => Promise<void> | void) {
     }
     try {
       await run(async () => {
-        const res = await memberRecharge(type, planId)
+        let res: Awaited<ReturnType<typeof memberRecharge>>
+        try {
+          res = await memberRecharge(type, planId)
+        } catch (e) {
+          if (spendOutcomeUnknown(e)) return recheckAfterUnknownSpend(reloadPage)
+          throw e
+        }
         paying.value = type !== 'balance'
         const paid = type === 'balance' ? true : await pay(res.result)
         if (paid) await completed()

@@ -7,6 +7,7 @@ import { useCommonInfoStore, useUserInfoStore } from '@/stores'
 import { BaseImgUrl, BaseURL } from '@/utils/cvhttp'
 import { SHARE_SLOGAN } from '@/utils/utils'
 import { shareToWechat } from '@/platform/wechat'
+import { recordsOf } from '@/utils/rows'
 
 const log = (label: string, ...values: unknown[]) => console.log(`at pagesme/use_foodie.ts ${label}`, ...values)
 
@@ -36,7 +37,7 @@ export function useFoodie() {
     getRankingList()
       .then((reply) => {
         my.value = reply.result?.my
-        list.value = Array.isArray(reply.result?.list) ? reply.result.list : []
+        list.value = recordsOf<FoodieRankRow>(reply.result?.list)
       })
       .catch((e) => log('榜单加载失败', e))
   })

@@ -2,12 +2,14 @@
 import { reactive } from 'vue'
 import { forgetPassword, getPasswordCode } from '@/api/login'
 import { useCodeCountdown } from '@/hooks/useCodeCountdown'
-import { toast, useStep } from '@/pages/login/login-flow'
+import { leaveBy } from '@/hooks/useOnceAction'
+import { toast, useLeavingStep, useStep, type StepLeave } from '@/pages/login/login-flow'
 
 export function useForgetPassword() {
   const form = reactive({ tel: '', password: '', password2: '', code: '' })
   const countdown = useCodeCountdown()
   const { step } = useStep()
+  const saving = useLeavingStep()
 
   async function getCode() {
     if (form.tel.length !== 11) return toast('请输入手机号')
@@ -16,15 +18,15 @@ export function useForgetPassword() {
     countdown.start()
   }
 
-  async function save() {
+  async function save(leave: StepLeave) {
     if (form.tel.length !== 11) return toast('请设输入手机号')
     if (!form.password || !form.password2) return toast('请输入密码')
     if (form.password !== form.password2) return toast('两次密码输入不一致')
     if (!form.code) return toast('请输入验证码')
     await forgetPassword({ tel: form.tel, code: form.code, first_password: form.password, second_password: form.password2 })
     toast('重置密码成功')
-    setTimeout(() => uni.navigateBack({ delta: 1 }), 2000)
+    leave(leaveBy.back(), 2000)
   }
 
-  return { form, codeText: countdown.text, getCode: () => step(getCode), save: () => step(save) }
+  return { form, codeText: countdown.text, getCode: () => step(getCode), save: () => saving.step(save) }
 }

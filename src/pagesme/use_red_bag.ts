@@ -8,6 +8,7 @@ import { usePagedList } from '@/hooks/usePagedList'
 import { queryText } from '@/utils/route-query'
 import { openMiniProgram } from '@/utils/utils'
 import { setClipboardText } from '@/platform/clipboard'
+import { recordsOf } from '@/utils/rows'
 
 export const RED_BAG_TABS = ['我的卡券', '我的红包'] as const
 export const STATE_CHIPS = ['未使用', '已使用', '已过期'] as const
@@ -37,7 +38,7 @@ export function useRedBag() {
     fetch: async (page, limit) => {
       const reply = await getMyCardRed<CardRedEntry>({ type: tab.value + 1, status: stateFilter.value, limit, page })
       rulesText.value = typeof reply.result?.red_rule === 'string' ? reply.result.red_rule : ''
-      return Array.isArray(reply.result?.list) ? reply.result.list : []
+      return recordsOf<CardRedEntry>(reply.result?.list)
     },
   })
 

@@ -7,6 +7,7 @@ import { getImageCode, getNewsLoginCode } from '@/api/login'
 import { giveMember } from '@/api/member'
 import { useUserInfoStore } from '@/stores/modules/userInfo'
 import { useBusy } from '@/hooks/useBusy'
+import { leaveBy, useOnceAction } from '@/hooks/useOnceAction'
 import { chooseAndUploadAvatar } from '@/hooks/useAvatarPicker'
 import { COUNTING_DOWN_MESSAGE } from '@/hooks/useCodeCountdown'
 import { firstProblem } from '@/utils/form-checks'
@@ -22,7 +23,6 @@ export const MT_HELP_PAGE = 'pages/index/mt_phone_help'
 
 const log = (label: string, e?: unknown) => console.log(`at pagesme/use_settinginfo.ts ${label}`, e ?? '')
 const toast = (title: string, duration = 1500) => uni.showToast({ title, icon: 'none', duration })
-const later = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms))
 
 export function use_settinginfo() {
   const userInfoStore = useUserInfoStore()
@@ -40,7 +40,8 @@ export function use_settinginfo() {
   const show = ref(false)
 
   const sms = useBusy()
-  const save = useBusy()
+  // a complete save goes back 2 s later: held until then
+  const save = useOnceAction()
 
   function load() {
     user.value = userInfoStore.userInfo
@@ -90,11 +91,8 @@ export function use_settinginfo() {
     return getCode()
   }
 
-  // a complete save waits 2 s before going back; the button is done by then
-  let saved = false
-
   function handleChangeNickname() {
-    if (saved) return
+    if (save.held.value) return
     const problem = firstProblem([
       [!!myAvatarUrl.value, '请设置头像'],
       [!!nickname.value, '请输入昵称'],
@@ -110,10 +108,8 @@ export function use_settinginfo() {
         const fresh = await fetchUserInfo()
         userInfoStore.setUserInfo(fresh.result)
         const gift = await giveMember()
-        saved = true
         toast(gift.msg)
-        await later(2000)
-        uni.navigateBack()
+        save.leave(leaveBy.back(), 2000)
       })
       .catch((e) => log('保存失败', e))
   }
@@ -136,7 +132,7 @@ export function use_settinginfo() {
     codeText,
     myCode,
     show,
-    saving: save.busy,
+    saving: save.held,
     load,
     getPermission: () => getPermission().catch((e) => log('上传头像失败', e)),
     fetchImageCode,

@@ -51,6 +51,35 @@ describe('member-card giveaway and download prompt', () => {
     expect(await app.page.getByText('规则', { exact: true }).count()).toBe(0)
   })
 
+  test('a slow first reply shows neither the ended text nor a button; a failed one shows the failure line and retries into the campaign', async () => {
+    await app.fake.script({ path: '/api/memberActivity/getActivity', delayMs: 2500, times: 2, passThrough: true })
+    await app.open(GIVEAWAY)
+    await app.page.getByText('加载中...').waitFor({ state: 'visible' })
+    expect(await app.page.getByText('活动已结束，请等待下一波福利！').count()).toBe(0)
+    expect(await app.page.getByText('立即领取').count()).toBe(0)
+    await app.page.getByText('立即领取').waitFor({ state: 'visible' })
+
+    await app.fake.script({ path: '/api/memberActivity/getActivity', httpStatus: 500, body: { status: 0, msg: '服务繁忙', result: null }, times: 2 })
+    await app.open(GIVEAWAY)
+    await app.page.getByText('很抱歉，加载失败').waitFor({ state: 'visible' })
+    expect(await app.page.getByText('活动已结束，请等待下一波福利！').count()).toBe(0)
+    await app.page.getByText('重新加载').click()
+    await app.page.getByText('会员年卡已领取33.33%，快快领取吧').waitFor({ state: 'visible' })
+  })
+
+  test('a claim whose connection drops says the outcome is not known and fetches the user and the campaign again', async () => {
+    await app.open(GIVEAWAY)
+    await app.page.getByText('立即领取').waitFor({ state: 'visible' })
+    // the browser itself retries a POST whose connection closed without an answer a few times
+    await app.fake.script({ path: '/api/memberActivity/joinActivity', drop: true, times: 50 })
+    await app.page.getByText('立即领取').click()
+    await app.page.getByText('网络异常，结果暂未确认，正在为您查询').waitFor({ state: 'visible' })
+    const log = await app.fake.log()
+    const joined = log.findIndex((r) => r.path === '/api/memberActivity/joinActivity')
+    await app.waitForRequest('/api/user/info')
+    await expect.poll(async () => (await app.fake.log()).slice(joined).filter((r) => r.path === '/api/memberActivity/getActivity').length).toBeGreaterThan(0)
+  })
+
   test('a token in the address is never taken as the login', async () => {
     await app.open(GIVEAWAY, { token: 'fake-token-other' })
     await app.page.getByText('立即领取').click()

@@ -175,10 +175,13 @@ describe('registration landing page', () => {
     await typeInto(app, route, '请输验证码', '123456')
     await page.locator('.submit').click()
     await expectToast(app, '登录成功')
+    // a second tap while the page waits 2 s before the home tab sends nothing
+    await page.locator('.submit').click()
     const login = await app.waitForRequest('/api/login/codeLogin')
     expect(Object.keys(login.body as object)).not.toContain('device_info')
     await app.page.waitForSelector('uni-page[data-page="pages/index/index"]', { state: 'attached', timeout: 10_000 })
     expect(await storedToken(app)).toMatch(/^fake-token-/)
+    expect((await app.fake.log()).filter((r) => r.path === '/api/login/codeLogin')).toHaveLength(1)
   })
 })
 

@@ -96,6 +96,27 @@ describe('merchant bills in the web app under /business/', () => {
     expect(await page().locator('.bl__row').count()).toBe(0)
   })
 
+  test('the detail offers no payment until its bill has come; a failed first load retries into the bill', async () => {
+    const detail = { bill_id: '1', shopId: BILL_SHOP.shopId, sign: BILL_SHOP.sign }
+    await app.fake.script({ path: '/api/billShop/billDetail', delayMs: 2000, passThrough: true })
+    await openBusiness('pages/business_order/order_detail', detail)
+    await page().getByText('加载中...').waitFor()
+    expect(await page().locator('.bd__pay').count()).toBe(0)
+    await page().getByText('立即支付').waitFor()
+
+    await app.fake.script({ path: '/api/billShop/billDetail', httpStatus: 500, body: { status: 0, msg: '服务繁忙', result: null } })
+    await openBusiness('pages/business_order/order_detail', detail)
+    await page().getByText('很抱歉，加载失败').waitFor()
+    expect(await page().locator('.bd__pay').count()).toBe(0)
+    await page().getByText('重新加载').click()
+    await page().getByText('立即支付').click()
+    await page().getByText('选择支付方式').waitFor()
+    expect(await page().locator('.bps__icon').evaluateAll((els) => els.map((el) => el.querySelector('img')?.getAttribute('src') ?? ''))).toEqual([
+      expect.stringContaining('wechat.svg'),
+      expect.stringContaining('/pay/alipay.png'),
+    ])
+  })
+
   test('the first visit asks to refresh the page; confirming stores the version', async () => {
     await page().goto(`${app.baseUrl}/__fake/blank`)
     await page().evaluate(() => localStorage.clear())

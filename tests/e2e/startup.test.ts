@@ -47,6 +47,6 @@ describe('app start-up', () => {
     await app.fake.script({ path: VISIT, drop: true, times: 50 })
     await app.open('pages/ordersubmit/ordersubmit')
     expect(await app.toast()).toBe('请求错误')
-    await app.page.getByText('提交订单').waitFor({ state: 'visible' })
+    await app.page.getByText('订单提交').waitFor({ state: 'visible' })
   })
 })

@@ -1,5 +1,6 @@
 import { describe, expect, test } from 'vitest'
 import { linkOrderStates } from '@/pagesme/feedback/link_order_states'
+import { feedbackHandling } from '@/pagesme/feedback/use_add_feedback'
 
 const row = (status: number, is_cancel: number, check_status = 0, now = '2026-03-01 10:00:00', end_time = '2026-03-01 12:00:00') => ({ status, is_cancel, check_status, now, end_time })
 
@@ -17,5 +18,17 @@ describe('linked-order state texts', () => {
     [row(3, 0), ['驳回不可提交']],
   ])('%o', (r, texts) => {
     expect(linkOrderStates(r)).toEqual(texts)
+  })
+})
+
+describe('feedback detail handling bar', () => {
+  test.each([
+    [0, '#FD8533', '请耐心等待处理结果'],
+    ['1', '#FD8533', '请耐心等待处理结果'],
+    [2, '#01C608', '已处理完成，感谢您的反馈'],
+    [7, '#01C608', '已处理完成，感谢您的反馈'],
+    [null, '#01C608', '已处理完成，感谢您的反馈'],
+  ])('status %j: %s "%s"', (status, color, text) => {
+    expect(feedbackHandling(status)).toEqual({ color, text })
   })
 })

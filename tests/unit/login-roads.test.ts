@@ -27,9 +27,13 @@ function serve(record: Record<string, unknown>) {
 
 const paths = () => fake.calls.map((c) => String(c.options.url).replace(/^https?:\/\/[^/]+/, ''))
 
-/** Waits until the road has navigated (it ends with a navigation). */
+/** Waits until the road has navigated (it ends with a navigation, made once the button's action lets go). */
 async function untilNavigated() {
-  for (let i = 0; i < 50 && !fake.navigations.length; i++) await flush(20)
+  for (let i = 0; i < 50 && !fake.navigations.length; i++) {
+    await flush(20)
+    await new Promise((r) => setTimeout(r, 2))
+  }
+  await flush(20)
 }
 
 function inScope<T>(make: () => T): T {
@@ -72,6 +76,7 @@ describe('password login', () => {
     page.toggleAgree()
     page.togglePush()
     await page.login()
+    await untilNavigated()
     const login = fake.calls.find((c) => String(c.options.url).endsWith('/api/login/passwordLogin'))!
     expect(login.options.data).toMatchObject({ tel: '13800000000', password: 'abc12345', invite_link_id: 1 })
     expect(login.options.data.device_info).toMatchObject({ device_id: 'fake-device-0001' })
@@ -104,7 +109,7 @@ describe('SMS-code login', () => {
     page.toggleAgree()
     page.togglePush()
     await page.login()
-    await flush(20)
+    await untilNavigated()
   }
 
   test('binds the push client id that the push service reports, after the token is set', async () => {

@@ -97,6 +97,23 @@ describe('buying a plan', () => {
 })
 
 describe('member centre', () => {
+  test('a balance purchase without an answer says so, fetches the user and the page, and sends one order however often tapped', async () => {
+    useUserInfoStore().setProfile({ token: 'tok' })
+    serve({ '/api/member/recharge': { fail: 'request:fail timeout' }, '/api/user/info': envelope(1, '', { id: 1001 }) })
+    const completed = vi.fn()
+    const reloadPage = vi.fn(async () => undefined)
+    const p = inScope(() => useMemberPurchase(completed, reloadPage))
+    p.payType.value = 'balance'
+    const first = p.purchase(11)
+    await p.purchase(11)
+    await first
+    expect(sent('/api/member/recharge')).toHaveLength(1)
+    expect(sent('/api/user/info')).toHaveLength(1)
+    expect(reloadPage).toHaveBeenCalledOnce()
+    expect(completed).not.toHaveBeenCalled()
+    expect(toasts().at(-1)).toContain('结果暂未确认')
+  })
+
   test('after a purchase the cards open at the new level and the lists are derived for a member', async () => {
     let member = false
     const level = () => ({

@@ -114,6 +114,32 @@ describe('me tab show sequence', () => {
     expect(paths()).toEqual(expect.arrayContaining(['/api/order/Mtlists', '/api/challenge/userJoinChallenge', '/api/cardRedUser/myCardRed', '/api/distribution/my']))
   })
 
+  test('null and stray rows in the lists are skipped: the counts, the carousels and the menus keep the other rows', async () => {
+    serve({
+      '/api/nav/user': envelope(1, '', [{ menu: [null, { type: 1, name: '立即入团' }] }, null]),
+      '/api/order/Mtlists': envelope(1, '', [null, ...meProgressRows(), 'x']),
+      '/api/challenge/userJoinChallenge': envelope(1, '', [null, ...seedJoinedChallenges().slice(0, 2)]),
+      '/api/cardRedUser/myCardRed': envelope(1, '', { list: [null, { money: '3.50', title: '新人红包', valid_date: '2030-01-01 00:00:00', status: 0 }], red_rule: '' }),
+    })
+    logIn()
+    const me = useMe()
+    await show()
+    expect([me.navMenu.value.length, me.navList.value, me.orderProgressLists.value.length, me.challengeList.value.length, me.redBagLists.value.length]).toEqual([1, [], 8, 2, 1])
+    expect(me.orderTabList.value.slice(0, 3).some((t) => t.count > 0)).toBe(true)
+  })
+
+  test.each([
+    ['the web build', { uniPlatform: 'web', platform: 'android' }, true],
+    ['the mini program', { uniPlatform: 'mp-weixin', platform: 'ios' }, true],
+  ])('opened first in %s the wallet and services show, as the home tab sets it', async (_name, system, shown) => {
+    Object.assign(fake.systemInfo, system)
+    serve()
+    useUserInfoStore().setIsOpenWXLogin(false)
+    useMe()
+    await show()
+    expect(useUserInfoStore().isOpenWXLogin).toBe(shown)
+  })
+
   test('a user who has an inviter is not bound again and the stored inviter stays', async () => {
     serve({ '/api/user/info': envelope(1, '', { ...record, parent_id: 5 }) })
     logIn()

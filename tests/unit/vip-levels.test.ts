@@ -11,6 +11,8 @@ import {
   progressPercent,
   showsProgress,
   taskLine,
+  taskLevel,
+  giftState,
 } from '@/pagesme/vip/vip_levels'
 
 const task = (level: number, nums: number, order_task: number, level_power: string[] = []): LevelTask => ({
@@ -62,6 +64,23 @@ describe('level cards', () => {
     expect(taskLine(t, held)).toBe(line)
   })
 
+  test.each([
+    ['a level "4" of four orders out of "12"', { level: '4', nums: '4', order_task: '12' }, '升级V5还需要8笔订单', true, 33],
+    ['a level "5"', { level: '5', nums: '0', order_task: '0' }, '当前等级V5', false, 0],
+  ])('numbers sent as text count as numbers: %s', (_name, fields, line, bar, percent) => {
+    const t = { ...task(0, 0, 0), ...fields } as unknown as LevelTask
+    const held = Number(fields.level)
+    expect([taskLine(t, held), showsProgress(t), Math.floor(progressPercent(t, held, held)), taskLevel(t)]).toEqual([line, bar, percent, held])
+  })
+
+  test.each([
+    ['2', 2],
+    [3, 3],
+    [undefined, 0],
+  ])('the gift state %j reads as %i', (status, state) => {
+    expect(giftState({ status } as never)).toBe(state)
+  })
+
   test('V5 has no bar; a bar never leaves 0 to 100', () => {
     expect(showsProgress(task(5, 0, 0))).toBe(false)
     expect(showsProgress(task(4, 0, 12))).toBe(true)
@@ -96,6 +115,16 @@ describe('derived lists', () => {
     expect(info.award_task.map((list) => list.map((g) => g.level))).toEqual([[1, 3], [2, 4], [1, 4], [], [5], [4, 5]])
   })
 
+  test('a null power, gift or task of a level is skipped; the other levels keep their places', () => {
+    const info = levelInfo()
+    info.power[2] = [null, power(2)] as never
+    info.award_task[2] = [null, gift(7, 4, 1), 'x'] as never
+    info.level_task[0] = null as never
+    const d = deriveLevel(info, 1, true)
+    expect([d.powers.map((p) => p.id), d.gifts.map((g) => g.id), d.task?.level, d.hasQualityCard]).toEqual([[2], [7], 2, true])
+    expect(deriveLevel(info, 0, true).task).toBeUndefined()
+  })
+
   test('the quality-card flag needs gift 7 held, not just listed', () => {
     const info = levelInfo()
     expect(deriveLevel(info, 0, false).hasQualityCard).toBe(false) // gift 7 with nums 0
@@ -108,5 +137,6 @@ describe('derived lists', () => {
     const plan = (id: number, money: string) => ({ id, name: '', price: '1', line_price: '2', money })
     expect(plansOnSale([plan(1, '9.9'), plan(2, '0'), plan(3, '0.00')]).map((p) => p.id)).toEqual([1, 3])
     expect(plansOnSale(undefined)).toEqual([])
+    expect(plansOnSale([null, plan(1, '9.9')] as never).map((p) => p.id)).toEqual([1])
   })
 })

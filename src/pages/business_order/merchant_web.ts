@@ -54,6 +54,8 @@ export interface RebuiltForm {
 function allowedHttps(url: string, allowed: string[]): boolean {
   try {
     const u = new URL(url)
+    // a user name or password in the address could make it read as another host to a person
+    if (u.username || u.password) return false
     return u.protocol === 'https:' && allowed.includes(u.hostname.toLowerCase())
   } catch {
     return false
@@ -102,6 +104,22 @@ export function submitPaymentForm(form: RebuiltForm): void {
 
 /** A `pay_url` opens only when it is https on an allowed host. */
 export const isAllowedPayUrl = (url: unknown): url is string => typeof url === 'string' && allowedHttps(url, PAY_URL_HOSTS)
+
+/**
+ * The exported spreadsheet's address: `BaseURL` + "/" + the bill's path, only for a plain path (no scheme,
+ * no leading "//", no "@", "\\" or "..") whose joined address keeps the base's origin; otherwise none.
+ */
+export function billExportAddress(path: unknown, base: string = BaseURL): string | null {
+  if (typeof path !== 'string' || !path.trim()) return null
+  const plain = path.trim()
+  if (/^[a-z][a-z0-9+.-]*:/i.test(plain) || plain.startsWith('//') || /[@\\]|\.\./.test(plain)) return null
+  try {
+    const joined = new URL(`${base.replace(/\/+$/, '')}/${plain.replace(/^\/+/, '')}`)
+    return joined.origin === new URL(base).origin ? joined.href : null
+  } catch {
+    return null
+  }
+}
 
 /** WeChat's web authorisation address that brings the browser back to `back`. */
 export function wechatAuthAddress(appid: string, back: string): string {

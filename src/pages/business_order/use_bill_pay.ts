@@ -5,6 +5,7 @@ import type { BillWechatPayReply, MerchantLink } from '@/types'
 import { billShopPay, billShopWechatPay, getBillPayKind } from '@/api/merchantBill'
 import { getOfficialAccountInfo } from '@/api/login'
 import { useBusy } from '@/hooks/useBusy'
+import { recheckAfterUnknownSpend, spendOutcomeUnknown } from '@/hooks/spendOutcome'
 import { useUserInfoStore } from '@/stores/modules/userInfo'
 import { isApiError } from '@/utils/api-error'
 import { isAllowedPayUrl, parsePaymentForm, submitPaymentForm, wechatAuthAddress } from './merchant_web'
@@ -30,6 +31,8 @@ export interface PayRoad {
   onWechatPaid?: () => void
   /** the detail authorises whenever neither an openid nor a code is held */
   authoriseWithoutOpenid?: boolean
+  /** the page's own bills, fetched again when a payment request went unanswered */
+  reload?: () => Promise<unknown>
 }
 
 export function useBillPay(road: PayRoad) {
@@ -79,7 +82,15 @@ export function useBillPay(road: PayRoad) {
 
   function pay(ids: string) {
     sheetOpen.value = false
-    return run(() => (method.value === 'app_alipay' ? payAlipay(ids) : payWechat(ids))).catch((e) => {
+    return run(async () => {
+      try {
+        await (method.value === 'app_alipay' ? payAlipay(ids) : payWechat(ids))
+      } catch (e) {
+        // no answer: the bills may have been paid; their state is fetched before the next tap
+        if (spendOutcomeUnknown(e)) return recheckAfterUnknownSpend(road.reload)
+        throw e
+      }
+    }).catch((e) => {
       // the request layer has shown its toast; a refusal of status 3 says why once more
       if (isApiError(e) && e.status === 3 && e.msg) setTimeout(() => toast(e.msg), 1600)
     })

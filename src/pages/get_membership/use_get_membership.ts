@@ -5,6 +5,7 @@ import { onLoad, onShow, onUnload } from '@dcloudio/uni-app'
 import { getMemberActivity, joinMemberActivity } from '@/api'
 import { useUserInfoStore } from '@/stores/modules/userInfo'
 import { useBusy } from '@/hooks/useBusy'
+import { recheckAfterUnknownSpend, spendOutcomeUnknown } from '@/hooks/spendOutcome'
 import type { MemberCardActivity } from '@/types'
 import { CARD_KINDS, claimButton, claimedPercent, markerLeft, msUntilEnd } from './giveaway_rules'
 
@@ -25,7 +26,8 @@ export function useGetMembership() {
   })
   const noCampaign = ref(false)
   const ended = ref(false)
-  const loaded = ref(false)
+  // until a first reply has come the panel claims nothing: it loads, or says the load failed
+  const phase = ref<'loading' | 'error' | 'ready'>('loading')
   const rulesOpen = ref(false)
   const remainingMs = ref(0)
   const { busy, run } = useBusy()
@@ -33,7 +35,7 @@ export function useGetMembership() {
   const percent = computed(() => claimedPercent(activity.signupCount, activity.issue_quantity))
   const kind = computed(() => (noCampaign.value ? CARD_KINDS[1] : CARD_KINDS[activity.memberType]))
   const button = computed(() => claimButton(activity))
-  const running = computed(() => loaded.value && !noCampaign.value && !ended.value)
+  const running = computed(() => phase.value === 'ready' && !noCampaign.value && !ended.value)
   const marker = computed(() => markerLeft(percent.value, activity.signupCount))
 
   async function loadCampaign(): Promise<void> {
@@ -41,9 +43,11 @@ export function useGetMembership() {
     try {
       result = (await getMemberActivity()).result
     } catch {
-      return // the request layer has said why; the page keeps what it shows
+      // the request layer has said why; once a reply has come the page keeps what it shows
+      if (phase.value !== 'ready') phase.value = 'error'
+      return
     }
-    loaded.value = true
+    phase.value = 'ready'
     if (Array.isArray(result) || !result || typeof result !== 'object') {
       noCampaign.value = true
       return
@@ -67,10 +71,21 @@ export function useGetMembership() {
     if (!button.value.claimable) return
     if (!user.isLogin()) return
     void run(async () => {
-      await joinMemberActivity(activity.id)
+      try {
+        await joinMemberActivity(activity.id)
+      } catch (e) {
+        // no answer: the card may have been claimed; the campaign's own counts tell, before a new tap
+        if (spendOutcomeUnknown(e)) return recheckAfterUnknownSpend(loadCampaign)
+        throw e
+      }
       uni.showToast({ title: '领取成功', icon: 'success', duration: 2000 })
       await loadCampaign()
     }).catch(() => undefined)
+  }
+
+  function retry(): void {
+    phase.value = 'loading'
+    void loadCampaign()
   }
 
   function countDownFinished(): void {
@@ -86,5 +101,5 @@ export function useGetMembership() {
   onShow(() => void loadCampaign())
   onUnload(() => uni.removeStorageSync(STORAGE_KEY))
 
-  return { activity, noCampaign, ended, running, rulesOpen, remainingMs, percent, kind, button, marker, busy, claim, countDownFinished }
+  return { activity, phase, noCampaign, ended, running, rulesOpen, remainingMs, percent, kind, button, marker, busy, claim, retry, countDownFinished }
 }

@@ -2,6 +2,7 @@
 import type { ApiError } from '@/utils/api-error'
 import { ref } from 'vue'
 import { useBusy } from '@/hooks/useBusy'
+import { useOnceAction, type LeaveMove } from '@/hooks/useOnceAction'
 import { getPushClientId } from '@/platform/push'
 import { MSG } from '@/utils/account-rules'
 
@@ -13,9 +14,10 @@ export function toast(title: string, duration?: number): void {
  * Runs one step of a page. A request that the server refused has already been reported by the request
  * layer, so its rejection only ends the step (logged without the reply body).
  */
-export function runStep(step: () => Promise<unknown>): void {
-  step().catch((e: Partial<ApiError> | undefined) =>
-    console.log('at pages/login/login-flow.ts 步骤结束', e?.httpStatus ?? '', e?.errMsg ?? e?.msg ?? e),
+export function runStep(step: () => Promise<unknown>): Promise<void> {
+  return step().then(
+    () => undefined,
+    (e: Partial<ApiError> | undefined) => console.log('at pages/login/login-flow.ts 步骤结束', e?.httpStatus ?? '', e?.errMsg ?? e?.msg ?? e),
   )
 }
 
@@ -23,6 +25,18 @@ export function runStep(step: () => Promise<unknown>): void {
 export function useStep() {
   const { busy, run } = useBusy()
   return { busy, step: (task: () => Promise<unknown>) => runStep(() => run(task)) }
+}
+
+/** How a leaving step goes: the move away and the pause before it (a toast reads meanwhile). */
+export type StepLeave = (move: LeaveMove, delayMs?: number) => void
+
+/**
+ * A submitting step whose success ends by leaving the page (a save, a login): held from its first tap
+ * until the page has left, so a tap while it waits to leave sends nothing. The task calls `leave` on success.
+ */
+export function useLeavingStep() {
+  const once = useOnceAction()
+  return { held: once.held, step: (task: (leave: StepLeave) => Promise<unknown>) => runStep(() => once.run(() => task(once.leave))) }
 }
 
 /** Asks the push service for its client id and keeps it under "cid"; a missing answer writes nothing. */

@@ -3,20 +3,21 @@ import { ref } from 'vue'
 import { onShow } from '@dcloudio/uni-app'
 import { systemInfo } from '@/platform/system'
 import { useUserInfoStore } from '@/stores/modules/userInfo'
-import { runStep, useLoginConsent } from './login-flow'
+import { useLeavingStep, useLoginConsent } from './login-flow'
 
 export function useLogin() {
   const consent = useLoginConsent(true)
   /** The account-frozen notice; nothing on this page opens it yet. */
   const noticeShown = ref(false)
+  const { held, step } = useLeavingStep()
 
   onShow(() => {
     if (systemInfo().platform === 'android') useUserInfoStore().setIsOpenWXLogin(true)
   })
 
   function quickLogin() {
-    if (!consent.consentGiven()) return
-    runStep(() => useUserInfoStore().authLogin())
+    if (held.value || !consent.consentGiven()) return
+    return step((leave) => useUserInfoStore().authLogin(leave))
   }
 
   function openCodeLogin() {

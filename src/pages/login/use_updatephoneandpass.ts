@@ -6,7 +6,8 @@ import { bindTel, changeTel, handleCodeAPI, updatePassword } from '@/api/user'
 import { giveMember } from '@/api/member'
 import { useUserInfoStore } from '@/stores/modules/userInfo'
 import { isPasswordTooShort, isValidPassword, maskPhone, MSG } from '@/utils/account-rules'
-import { runStep, toast, useStep } from './login-flow'
+import { leaveBy } from '@/hooks/useOnceAction'
+import { runStep, toast, useLeavingStep, useStep, type StepLeave } from './login-flow'
 import { useImageCodeSms } from './use_image_code_sms'
 
 /** 0 bind a phone, 1 change the login password, 2 set the cash-out password, 3 change the bound phone. */
@@ -21,6 +22,8 @@ export const FORM_TITLES: Record<AccountForm, string> = {
 
 export function useUpdatePhoneAndPass() {
   const { step } = useStep()
+  // bind, password and phone change: each ends by leaving the page
+  const submitting = useLeavingStep()
   const is_change = ref<number>(0)
   const title = ref(FORM_TITLES[0])
   const user = ref<Partial<UserRecord>>({ username: '' })
@@ -65,31 +68,31 @@ export function useUpdatePhoneAndPass() {
     runStep(bindSms.getCode)
   }
 
-  async function bindPhone() {
+  async function bindPhone(leave: StepLeave) {
     if (!user_phone.value) return toast(MSG.phoneEmpty, 1500)
     if (!user_code.value) return toast(MSG.codeEmpty, 1500)
     const res = await bindTel({ tel: user_phone.value, code: user_code.value })
     toast(res.msg)
     bindSms.verify.value = ''
-    await handleGiveMember()
+    await handleGiveMember(leave)
   }
 
-  async function handleGiveMember() {
+  async function handleGiveMember(leave: StepLeave) {
     const res = await giveMember()
     toast(res.msg)
-    setTimeout(() => uni.navigateBack({ delta: 1 }), 1000)
+    leave(leaveBy.back(), 1000)
   }
 
   function checkPasswordLength() {
     if (isPasswordTooShort(form.new_password)) toast('密码必须大于6位数')
   }
 
-  async function handleUpdatePassword() {
+  async function handleUpdatePassword(leave: StepLeave) {
     if (!isValidPassword(form.new_password)) return toast('密码必须包含字母，数字和符号8位数以上')
     if (form.new_password !== form.re_password) return toast('两次输入密码不一致')
     const res = await updatePassword({ ...form })
     toast(res.msg)
-    setTimeout(() => uni.switchTab({ url: '/pages/me/me' }), 1000)
+    leave(leaveBy.to('switchTab', '/pages/me/me'), 1000)
   }
 
   async function getChangeCode() {
@@ -100,14 +103,14 @@ export function useUpdatePhoneAndPass() {
     changeCountdown.start()
   }
 
-  async function changePhone() {
+  async function changePhone(leave: StepLeave) {
     if (!changeForm.tel) return toast(MSG.phoneEmpty, 1500)
     if (!changeForm.code) return toast(MSG.codeEmpty, 1500)
     const res = await changeTel({ ...changeForm })
     toast(res.msg)
-    setTimeout(() => {
+    leave(() => {
       bindSms.verify.value = ''
-      uni.switchTab({ url: '/pages/me/me' })
+      return leaveBy.to('switchTab', '/pages/me/me')()
     }, 2000)
   }
 
@@ -125,15 +128,15 @@ export function useUpdatePhoneAndPass() {
     Getverify: bindSms.refreshPicture,
     getBindCode: () => runStep(bindSms.getCode),
     yesGetCode,
-    bindPhone: () => step(bindPhone),
+    bindPhone: () => submitting.step(bindPhone),
     form,
     checkPasswordLength,
-    handleUpdatePassword: () => step(handleUpdatePassword),
+    handleUpdatePassword: () => submitting.step(handleUpdatePassword),
     cashForm,
     changeForm,
     changeCodeText: changeCountdown.text,
     getChangeCode: () => step(getChangeCode),
-    changePhone: () => step(changePhone),
+    changePhone: () => submitting.step(changePhone),
     load,
   }
 }

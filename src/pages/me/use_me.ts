@@ -35,7 +35,8 @@ import { errorMessage, isApiError } from '@/utils/api-error'
 import { openPlatformOrderList } from '@/utils/utils'
 import { onAppEvent } from '@/platform/events'
 import { getInstalledApp } from '@/platform/app'
-import { isAndroidApp, isIOSApp } from '@/platform/system'
+import { isIOSApp } from '@/platform/system'
+import { isRecord } from '@/utils/rows'
 import {
   challengeSteps,
   checkOrderNumber,
@@ -58,8 +59,9 @@ function toastServerMessage(e: unknown, duration?: number) {
   if (isApiError(e) && e.msg) uni.showToast({ title: e.msg, icon: 'none', ...(duration ? { duration } : {}) })
 }
 
+/** The records of a list reply: a null or stray row is skipped, so it never blanks the rest. */
 function listOf<T>(value: unknown): T[] {
-  return Array.isArray(value) ? (value as T[]) : []
+  return Array.isArray(value) ? (value.filter(isRecord) as T[]) : []
 }
 
 /** Thrown to end a show sequence that a newer one has overtaken. */
@@ -135,7 +137,10 @@ export function useMe() {
     firstOrderBanner.value.push(...listOf<MenuItem>(firstOrder.result))
   }
 
-  /** The iOS review hides the messaging-app login and the wallet; the sequence does not wait for it. */
+  /**
+   * The iOS review hides the messaging-app login and the wallet; the sequence does not wait for it. Every
+   * other platform shows them, as the home tab sets it, so the me tab opened first shows them too.
+   */
   function reviewGate() {
     if (isIOSApp()) {
       getInstalledApp()
@@ -144,7 +149,7 @@ export function useMe() {
           userInfoStore.setIsOpenWXLogin(Number(cfg?.ios_version_config?.audit) !== parseInt(app.versionCode, 10))
         })
         .catch((e) => log('审核配置失败', e))
-    } else if (isAndroidApp()) {
+    } else {
       userInfoStore.setIsOpenWXLogin(true)
     }
   }

@@ -1,10 +1,11 @@
 // The membership page: the member card, the plans, the fixed benefits and the purchase.
 import { computed, ref } from 'vue'
 import { onLoad } from '@dcloudio/uni-app'
-import type { MemberInfo, UserRecord } from '@/types'
+import type { MemberInfo, MemberPlan, UserRecord } from '@/types'
 import { getMemberInfo } from '@/api/member'
 import { useUserInfoStore } from '@/stores/modules/userInfo'
 import { useMemberPurchase } from '@/hooks/useMemberPurchase'
+import { recordsOf } from '@/utils/rows'
 
 export const COIN_TASKS_PAGE = 'pages/member/membertask'
 
@@ -29,7 +30,7 @@ export function use_member() {
   const planId = ref(0)
   const showPay = ref(false)
   const isMember = computed(() => Number(info.value?.is_member) === 1)
-  const plans = computed(() => info.value?.member_type ?? [])
+  const plans = computed(() => recordsOf<MemberPlan>(info.value?.member_type))
 
   async function loadInfo() {
     info.value = (await getMemberInfo()).result
@@ -39,7 +40,7 @@ export function use_member() {
     showPay.value = false
     await loadInfo()
     uni.showToast({ title: '购买会员成功', icon: 'none' })
-  })
+  }, loadInfo)
 
   onLoad(() => {
     purchase.payType.value = 'app_wechat'

@@ -10,6 +10,7 @@ import { useOrderInfoStore } from '@/stores/modules/orderInfo'
 import { checkVersion, toUpgradeRecord } from '@/hooks/checkVersion'
 import { fetchAppVersion, systemInfo } from '@/platform/system'
 import { useBusy } from '@/hooks/useBusy'
+import { leaveBy, useOnceAction } from '@/hooks/useOnceAction'
 import { chooseAndUploadAvatar } from '@/hooks/useAvatarPicker'
 import { maskPhone } from '@/utils/account-rules'
 
@@ -161,10 +162,10 @@ export function use_setting() {
   }
 
   // once cancelled, the page only waits for its relaunch
-  let cancelled = false
+  const cancellation = useOnceAction()
 
   function askCancellation() {
-    if (cancelled) return
+    if (cancellation.held.value) return
     zhuxiaoshow.value = true
     uni.showModal({
       title: '温馨提示',
@@ -176,18 +177,19 @@ export function use_setting() {
 
   function outCountConfirm() {
     zhuxiaoshow.value = false
-    return run(async () => {
-      const res = await cancelUser()
-      cancelled = true
-      toast(res.msg, 2000)
-      await later(2000)
-      orderInfoStore.setIsRefresh(true)
-      useCommonInfo.clearId()
-      // nothing of the cancelled account may stay: the ids kept across logins go too
-      userInfoStore.forgetAccount()
-      userInfoStore.clearLogin()
-      uni.reLaunch({ url: `/${ME_TAB}` })
-    }).catch((e) => log('注销失败', e))
+    return cancellation
+      .run(async () => {
+        const res = await cancelUser()
+        toast(res.msg, 2000)
+        // the account is gone whether or not the user waits for the relaunch: its login goes at once, and
+        // nothing of it may stay (the ids kept across logins go too)
+        orderInfoStore.setIsRefresh(true)
+        useCommonInfo.clearId()
+        userInfoStore.forgetAccount()
+        userInfoStore.clearLogin()
+        cancellation.leave(leaveBy.to('reLaunch', `/${ME_TAB}`), 2000)
+      })
+      .catch((e) => log('注销失败', e))
   }
 
   function handleChangeLoginPassword(n: number) {

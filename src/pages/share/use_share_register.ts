@@ -4,7 +4,7 @@ import { CODE_COUNTDOWN_TEXTS } from '@/hooks/useCodeCountdown'
 import { codeLogin } from '@/api/login'
 import { REGISTER_ROAD, useUserInfoStore } from '@/stores/modules/userInfo'
 import { MSG } from '@/utils/account-rules'
-import { toast } from '@/pages/login/login-flow'
+import { toast, useLeavingStep, type StepLeave } from '@/pages/login/login-flow'
 import { useImageCodeSms } from '@/pages/login/use_image_code_sms'
 
 /** The registration offer runs for 30 days from every visit. */
@@ -13,17 +13,18 @@ export const REGISTER_COUNTDOWN_SECONDS = 2592000
 export function useShareRegister() {
   const changeForm = reactive({ tel: '', code: '' })
   const sms = useImageCodeSms(toRef(changeForm, 'tel'), { texts: CODE_COUNTDOWN_TEXTS })
+  const { held, step } = useLeavingStep()
 
-  async function register() {
+  async function register(leave: StepLeave) {
     if (!changeForm.tel) return toast(MSG.phoneEmpty, 1500)
     if (!changeForm.code) return toast(MSG.codeEmpty, 1500)
     const res = await codeLogin(changeForm.tel, changeForm.code)
-    await useUserInfoStore().finishLogin(res, REGISTER_ROAD)
+    await useUserInfoStore().finishLogin(res, REGISTER_ROAD, leave)
   }
 
   function openWechatLogin() {
     uni.navigateTo({ url: '/pages/login/login?&type=shareRegister' })
   }
 
-  return { changeForm, ...sms, register, openWechatLogin }
+  return { changeForm, ...sms, held, register: () => step(register), openWechatLogin }
 }

@@ -133,3 +133,10 @@ export function use_add_feedback() {
     getPermission,
   }
 }
+
+/** The detail's handling bar: 0 or 1 waits in orange; 2, and any other state, is handled in green (white would hide its white text). */
+export function feedbackHandling(status: unknown): { color: string; text: string } {
+  const s = status === null || status === '' ? NaN : Number(status)
+  if (s === 0 || s === 1) return { color: '#FD8533', text: '请耐心等待处理结果' }
+  return { color: '#01C608', text: '已处理完成，感谢您的反馈' }
+}

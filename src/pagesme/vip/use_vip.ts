@@ -73,6 +73,9 @@ export function use_vip() {
     // a new member's cards and lists follow the new level at once
     openAtHeldLevel()
     uni.showToast({ title: '购买会员成功', icon: 'none' })
+  }, async () => {
+    await loadLevelInfo()
+    await loadMemberInfo()
   })
 
   onLoad(() => load().catch((e) => log('会员中心加载失败', e)))

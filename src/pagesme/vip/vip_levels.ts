@@ -1,5 +1,6 @@
 // The member centre's level cards: what each card shows and the lists derived for the card in view.
 import type { LevelGift, LevelPower, LevelTask, MemberLevelInfo, MemberPlan } from '@/types'
+import { isRecord, recordsOf } from '@/utils/rows'
 
 export const LEVEL_COUNT = 5
 export const TOP_LEVEL = 5
@@ -32,6 +33,12 @@ export function navOpacity(scrollTop: number): number {
   return Math.min(Math.max(scrollTop, 0) / 88, 0.92)
 }
 
+/** A task's level as a number: the server may send it as text ("4"). */
+export const taskLevel = (task: LevelTask | undefined): number => Number(task?.level) || 0
+
+/** The monthly gift's state: 1 at the start of the month, 2 ready, 3 waiting for orders; text counts too. */
+export const giftState = (info: Pick<MemberLevelInfo, 'status'> | undefined): number => Number(info?.status) || 0
+
 /** The state of card `cardLevel` (1 to 5) for a user at `heldLevel`. */
 export function cardState(heldLevel: number, cardLevel: number): '当前等级' | '未解锁' | '已解锁' {
   if (heldLevel === cardLevel) return '当前等级'
@@ -41,7 +48,8 @@ export function cardState(heldLevel: number, cardLevel: number): '当前等级' 
 /** The task line of the cards, from the task of the card in view. */
 export function taskLine(task: LevelTask | undefined, heldLevel: number): string {
   if (!task) return ''
-  if (task.level !== TOP_LEVEL) return `升级V${task.level + 1}还需要${Math.max(task.order_task - task.nums, 0)}笔订单`
+  const level = taskLevel(task)
+  if (level !== TOP_LEVEL) return `升级V${level + 1}还需要${Math.max((Number(task.order_task) || 0) - (Number(task.nums) || 0), 0)}笔订单`
   return heldLevel === TOP_LEVEL ? '当前等级V5' : '完成V1-V4任务升级到V5'
 }
 
@@ -49,13 +57,14 @@ export function taskLine(task: LevelTask | undefined, heldLevel: number): string
 export function progressPercent(task: LevelTask | undefined, heldLevel: number, cardLevel: number): number {
   if (cardLevel > heldLevel) return 0
   if (cardLevel < heldLevel) return 100
-  if (!task || !(task.order_task > 0)) return 0
-  return Math.min(100, Math.max(0, (task.nums / task.order_task) * 100))
+  const needed = Number(task?.order_task)
+  if (!task || !(needed > 0)) return 0
+  return Math.min(100, Math.max(0, ((Number(task.nums) || 0) / needed) * 100))
 }
 
 /** Whether a card shows its progress bar. */
 export function showsProgress(task: LevelTask | undefined): boolean {
-  return !!task && task.level !== TOP_LEVEL
+  return !!task && taskLevel(task) !== TOP_LEVEL
 }
 
 export interface DerivedLevel {
@@ -75,13 +84,19 @@ export const QUALITY_CARD_GIFT = 7
 export function deriveLevel(info: MemberLevelInfo | undefined, index: number, isMember: boolean): DerivedLevel {
   if (!info) return { powers: [], task: undefined, gifts: [], hasQualityCard: false }
   const listIndex = isMember ? index + 1 : index
-  for (const list of info.award_task ?? []) {
-    if (Array.isArray(list) && list[0]?.level !== undefined && list[0]?.level !== null) list.sort((a, b) => Number(a.level) - Number(b.level))
-  }
-  const gifts = info.award_task?.[listIndex] ?? []
+  // the lists stay indexed by level; within a level a null or stray entry is dropped
+  const award = Array.isArray(info.award_task) ? info.award_task : []
+  award.forEach((list, i) => {
+    if (!Array.isArray(list)) return
+    const gifts = recordsOf<LevelGift>(list)
+    if (gifts[0]?.level !== undefined && gifts[0]?.level !== null) gifts.sort((a, b) => Number(a.level) - Number(b.level))
+    award[i] = gifts
+  })
+  const gifts = recordsOf<LevelGift>(award[listIndex])
+  const task = Array.isArray(info.level_task) ? info.level_task[index] : undefined
   return {
-    powers: info.power?.[listIndex] ?? [],
-    task: info.level_task?.[index],
+    powers: recordsOf<LevelPower>(Array.isArray(info.power) ? info.power[listIndex] : undefined),
+    task: isRecord(task) ? task : undefined,
     gifts,
     hasQualityCard: gifts.some((g) => Number(g.id) === QUALITY_CARD_GIFT && Number(g.nums) > 0),
   }
@@ -105,5 +120,5 @@ export function giftBadge(gift: LevelGift): string {
 
 /** The plans the member centre offers: a plan whose `money` is "0" is never shown. */
 export function plansOnSale(plans: MemberPlan[] | undefined): MemberPlan[] {
-  return (plans ?? []).filter((p) => String(p.money) !== '0')
+  return recordsOf<MemberPlan>(plans).filter((p) => String(p.money) !== '0')
 }

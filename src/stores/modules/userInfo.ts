@@ -6,7 +6,8 @@ import { loginDeviceInfo } from '@/platform/system'
 import { getWechatLoginCode } from '@/platform/wechat'
 import { isAppOnlyError } from '@/platform/app-only'
 import { emitAppEvent } from '@/platform/events'
-import { goBack, topRoute } from '@/platform/navigation'
+import { goBack, moveTo, topRoute } from '@/platform/navigation'
+import type { LeaveMove } from '@/hooks/useOnceAction'
 import { getPushClientId } from '@/platform/push'
 import { maskAccount, maskHolderName } from '@/utils/account-rules'
 import { useCommonInfoStore } from './commonInfo'
@@ -29,13 +30,30 @@ const wait = (ms: number) => new Promise((r) => setTimeout(r, ms))
  * it, the password or code page and the login page under it otherwise). When nothing would be left, the
  * home tab opens instead.
  */
-export function leaveLoginPages(): void {
+export function leaveLoginPages(): Promise<boolean> {
   const pages = getCurrentPages()
   let delta = 0
   for (let i = pages.length - 1; i >= 0 && LOGIN_ROUTES.includes(pages[i].route ?? ''); i--) delta++
   if (delta === 0) delta = 1
-  if (delta >= pages.length) uni.switchTab({ url: '/pages/index/index' })
-  else uni.navigateBack({ delta })
+  if (delta >= pages.length) return moveTo('switchTab', '/pages/index/index')
+  return goBack(delta)
+}
+
+/**
+ * How a login road's caller leaves: a page passes its once-action's `leave`, so that its button stays held
+ * until the page has gone; without one the road waits and moves itself, and resolves once it has moved.
+ */
+export type LoginLeave = (move: LeaveMove, delayMs: number) => void | Promise<void>
+
+const leaveInTurn: LoginLeave = async (move, delayMs) => {
+  if (delayMs) await wait(delayMs)
+  await move()
+}
+
+function exitOf(road: LoginRoad): { move: LeaveMove; delayMs: number } {
+  if (road.leave === 'back') return { move: () => goBack(1), delayMs: 0 }
+  if (road.leave === 'pastLoginPages') return { move: leaveLoginPages, delayMs: 0 }
+  return { move: () => moveTo('switchTab', '/pages/index/index'), delayMs: road.leave.homeTabAfterMs }
 }
 
 /** What differs between the login roads; the steps they share run in `finishLogin`. */
@@ -195,7 +213,7 @@ export const useUserInfoStore = defineStore('UserInfo', {
       return false
     },
     /** The messaging-app (WeChat) login. */
-    async authLogin() {
+    async authLogin(leave: LoginLeave = leaveInTurn) {
       let code: string
       try {
         code = await getWechatLoginCode()
@@ -206,18 +224,18 @@ export const useUserInfoStore = defineStore('UserInfo', {
         return
       }
       const res = await wechatAppLogin({ code, device_info: loginDeviceInfo(), invite_link_id: useCommonInfoStore().invite_link_id })
-      await this.finishLogin(res, WECHAT_ROAD)
+      await this.finishLogin(res, WECHAT_ROAD, leave)
     },
     /** The steps after a messaging-app login; a failed request ends them there. */
-    saveLoginResult(profile: LoginProfile, msg: string) {
-      return this.finishLogin({ status: 1, msg, result: profile }, WECHAT_ROAD)
+    saveLoginResult(profile: LoginProfile, msg: string, leave: LoginLeave = leaveInTurn) {
+      return this.finishLogin({ status: 1, msg, result: profile }, WECHAT_ROAD, leave)
     },
     /**
      * The steps every login road shares once the server has accepted the login: keep the profile, bind
-     * what the road binds, fetch the user record (and team figures), then leave the login pages. Each
-     * step waits for the one before; a failed request ends the road there (the profile stays).
+     * what the road binds, fetch the user record (and team figures), then leave the login pages through
+     * `leave`. Each step waits for the one before; a failed request ends the road there (the profile stays).
      */
-    async finishLogin(reply: ApiResponse<LoginProfile>, road: LoginRoad) {
+    async finishLogin(reply: ApiResponse<LoginProfile>, road: LoginRoad, leave: LoginLeave = leaveInTurn) {
       const common = useCommonInfoStore()
       const showMessage = () =>
         uni.showToast({ title: reply.msg, icon: road.toast.icon ?? 'none', duration: road.toast.duration, ...(road.toast.mask ? { mask: true } : {}) })
@@ -246,12 +264,8 @@ export const useUserInfoStore = defineStore('UserInfo', {
         uni.setStorageSync('lastRecordTime', Date.now())
       }
       if (road.announce) emitAppEvent('isSuccess', true)
-      if (road.leave === 'back') uni.navigateBack()
-      else if (road.leave === 'pastLoginPages') leaveLoginPages()
-      else {
-        const { homeTabAfterMs } = road.leave
-        setTimeout(() => uni.switchTab({ url: '/pages/index/index' }), homeTabAfterMs)
-      }
+      const exit = exitOf(road)
+      await leave(exit.move, exit.delayMs)
     },
     /** Payment authorisation of the cash-out page; nothing of the answer is kept. */
     getUserOpenID() {
