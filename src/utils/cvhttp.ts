@@ -35,9 +35,9 @@ export function dropStoredInviter(): void {
 
 // ---- logging ----------------------------------------------------------------------------------
 
-const SECRET_KEY = /password|token|^authorization$|^pass$|^(sms_|image_|verify_)?code$|^alipay_number$|^discount_url$/i
+const SECRET_KEY = /password|token|^authorization$|^pass$|^(sms_|image_|verify_)?code$|^alipay_number$|^real_name$|^discount_url$/i
 
-/** A copy for the log with the token, passwords, codes, the payout account and account links masked, at any depth. */
+/** A copy for the log with the token, passwords, codes, the payout account and its holder's name and account links masked, at any depth. */
 export function redactSecrets(value: unknown): unknown {
   if (Array.isArray(value)) return value.map(redactSecrets)
   if (!value || typeof value !== 'object') return value
