@@ -47,7 +47,7 @@ const MIME: Record<string, string> = {
 
 const WEB_DIR = resolve(__dirname, 'web')
 
-const SECRET_FIELDS = ['authorization', 'token', 'password', 'code', 'pass', 'new_password', 'pay_password', 'cash_password', 're_cash_password', 'alipay_number', 'discount_url']
+const SECRET_FIELDS = ['authorization', 'token', 'password', 'code', 'pass', 'new_password', 'pay_password', 'cash_password', 're_cash_password', 'alipay_number', 'real_name', 'discount_url']
 
 /** Copies a record with secret fields masked, for the request log. */
 function redact(value: unknown): unknown {

@@ -4,6 +4,7 @@ import type { ApiResponse } from '@/types'
 import { ApiError } from './api-error'
 import { BaseURL, isOwnOrigin, MEITUAN_DOMAIN } from './config'
 import { DEFAULT_APP_VERSION, fetchAppVersion, isPhonePlatform, systemInfo } from '@/platform/system'
+import { indicatorSettleWait } from '@/platform/indicator'
 
 export { BaseURL, BaseImgUrl, isOwnOrigin } from './config'
 
@@ -35,9 +36,9 @@ export function dropStoredInviter(): void {
 
 // ---- logging ----------------------------------------------------------------------------------
 
-const SECRET_KEY = /password|token|^authorization$|^pass$|^(sms_|image_|verify_)?code$|^alipay_number$|^discount_url$/i
+const SECRET_KEY = /password|token|^authorization$|^pass$|^(sms_|image_|verify_)?code$|^alipay_number$|^real_name$|^discount_url$/i
 
-/** A copy for the log with the token, passwords, codes, the payout account and account links masked, at any depth. */
+/** A copy for the log with the token, passwords, codes, the payout account and its holder's name and account links masked, at any depth. */
 export function redactSecrets(value: unknown): unknown {
   if (Array.isArray(value)) return value.map(redactSecrets)
   if (!value || typeof value !== 'object') return value
@@ -99,22 +100,45 @@ export function installRequestInterceptor(): void {
 // ---- the one loading indicator ------------------------------------------------------------------------
 
 // Whether the loading indicator is up, whoever showed it: a toast takes its place, so after a toast there
-// is nothing to hide (hiding then only earns the platform's unpaired-hide warning).
+// is nothing to hide (hiding then only earns the platform's unpaired-hide warning). A hide waits until its
+// show has been drawn (see platform/indicator), and is dropped when anything was shown or hidden since.
 let loadingShown = false
+/** counts every show, hide and toast: a waiting hide acts only if nothing came after it */
+let indicatorChanges = 0
+/** the wait of the last show until it has been drawn; null once drawn (or where none is needed) */
+let showDrawn: Promise<void> | null = null
 
 export function loadingIndicatorShown(): boolean {
   return loadingShown
 }
 
-/** Hides the loading indicator when one is up. */
+/** Hides the loading indicator when one is up, once its show has been drawn. */
 export function hideLoadingIndicator(): void {
-  if (loadingShown) uni.hideLoading()
+  if (!loadingShown) return
+  if (!showDrawn) {
+    uni.hideLoading()
+    return
+  }
+  const asked = indicatorChanges
+  showDrawn.then(() => {
+    if (loadingShown && asked === indicatorChanges) uni.hideLoading()
+  })
 }
 
 function trackLoadingIndicator(): void {
-  uni.addInterceptor('showLoading', { invoke: () => void (loadingShown = true) })
-  uni.addInterceptor('hideLoading', { invoke: () => void (loadingShown = false) })
-  uni.addInterceptor('showToast', { invoke: () => void (loadingShown = false) })
+  uni.addInterceptor('showLoading', {
+    invoke: () => {
+      loadingShown = true
+      indicatorChanges++
+      const drawn = indicatorSettleWait()
+      showDrawn = drawn
+      drawn?.then(() => {
+        if (showDrawn === drawn) showDrawn = null
+      })
+    },
+  })
+  uni.addInterceptor('hideLoading', { invoke: () => void ((loadingShown = false), indicatorChanges++) })
+  uni.addInterceptor('showToast', { invoke: () => void ((loadingShown = false), indicatorChanges++) })
 }
 
 log('系统信息', systemInfo().raw)

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest'
 import { openApp, type E2EApp } from './harness'
-import { expectToast, onPage, stack, typeInto } from './login-helpers'
+import { currentRoute, expectToast, onPage, stack, typeInto } from './login-helpers'
 import { seedUsers, SEED_TOKEN } from '../../fake-server/fixtures/users'
 import type { UserRecord } from '../../src/types'
 
@@ -145,6 +145,45 @@ describe('cash-out', () => {
     expect(consoleLines.length).toBeGreaterThan(0)
     for (const secret of ['778899', '123456', '13812345678']) expect(consoleLines.join('\n')).not.toContain(secret)
     expect(JSON.stringify(await app.fake.log())).not.toMatch(/778899|13812345678/)
+  })
+
+  test('the type icons are the server\'s pictures under its base; a cash-out without an answer rechecks the balance', async () => {
+    await walletUser(app, { money: '120.00', amount: '100.50', alipay_number: '13812345678', real_name: '张三丰' })
+    await stack(app, CASHOUT)
+    const page = onPage(app, CASHOUT)
+    await page.locator('.type-icon').first().waitFor({ state: 'attached' })
+    const icons = await page.locator('.type-icon img').evaluateAll((els) => els.map((e) => e.getAttribute('src')))
+    expect(icons).toEqual([`${app.baseUrl}/imgs/cashout/alipay.png`, `${app.baseUrl}/imgs/cashout/wechat.png`])
+
+    // the browser sends a request again a few times when its connection drops
+    await app.fake.script({ path: '/api/wallet/cashOut', drop: true, times: 10 })
+    await typeInto(app, CASHOUT, '请输入提现金额', '10')
+    await tapCashOut(app)
+    await enterPassword(app, '123456')
+    await expectToast(app, '网络异常，结果暂未确认，正在为您查询')
+    await app.waitForRequest('/api/user/info')
+    expect(await currentRoute(app)).toBe(CASHOUT)
+    expect(await app.seenToasts()).not.toContain('提现成功')
+  })
+
+  test('the loading indicator ends with its reply when the code is asked for as the toast before it fades out', async () => {
+    await walletUser(app, { money: '12.50', amount: '10.00' })
+    for (let offset = 1756; offset <= 1786; offset += 3) {
+      await app.fake.reset()
+      await walletUser(app, { money: '12.50', amount: '10.00' })
+      await stack(app, PASSWORD)
+      await typeInto(app, PASSWORD, '输入提现密码 6位', '778899')
+      await typeInto(app, PASSWORD, '再次输入提现密码', '778899')
+      // "保存" without a code shows "请输入验证码" (1500 ms); "获取验证码" is tapped as it fades out
+      await app.page.evaluate(async (ms) => {
+        const form = document.querySelector('uni-page[data-page="pages/cashout/settingpaypws"]')!
+        ;(form.querySelector('.submit') as HTMLElement).click()
+        await new Promise((r) => setTimeout(r, ms))
+        ;(form.querySelector('.code-button') as HTMLElement).click()
+      }, offset)
+      await app.waitForRequest('/api/user/handleCode')
+      await expect.poll(() => app.page.locator('uni-toast').evaluate((el) => getComputedStyle(el).display), { timeout: 3000 }).toBe('none')
+    }
   })
 
   test('a guest is asked to log in', async () => {

@@ -121,6 +121,36 @@ describe('earn tab and team lists', () => {
     await expectToast(app, '已保存到相册')
   })
 
+  test('"省钱小报": a guest is asked to log in; a failed report says so and its retry brings the poster', async () => {
+    await app.seedStorage({ UserInfo: JSON.stringify({}) })
+    await app.open(TAB)
+    await onPage(app, TAB).getByText('省钱小报').click()
+    expect(await app.modal()).toEqual({ title: '温馨提示', content: '您还未登录，是否去登录？' })
+    expect(await app.page.getByText('海报生成中…').isVisible()).toBe(false)
+
+    await app.fake.reset()
+    await app.login()
+    await app.fake.script({ path: '/api/distribution/report', httpStatus: 500, body: { status: 0, msg: '' } })
+    await app.open(TAB)
+    await app.waitForRequest('/api/distribution/report')
+    await onPage(app, TAB).getByText('省钱小报').click()
+    await app.page.getByText('很抱歉，小报获取失败').waitFor({ state: 'visible' })
+    expect(await app.page.getByText('保 存 海 报').isVisible()).toBe(false)
+    await app.page.locator('.mm-report__retry').click()
+    const poster = app.page.locator('.mm-report__poster img')
+    await expect.poll(async () => ((await poster.count()) ? await poster.getAttribute('src') : '')).toMatch(/^data:image\/png;base64,/)
+  })
+
+  test('a members answer with a null row shows the others', async () => {
+    await app.fake.script({
+      path: '/api/distribution/myMembers',
+      body: { status: 1, msg: '', result: { total: 2, income_money: '1.00', valid_num: 1, list: [null, { id: 7, nickname: '好团员', order_num: 1, amount: '1.00', binding_new: 1 }] } },
+    })
+    await stack(app, 'pages/makemoney/mygroup')
+    await onPage(app, 'pages/makemoney/mygroup').getByText('好团员').waitFor({ state: 'visible' })
+    await onPage(app, 'pages/makemoney/mygroup').getByText('有效团员共1位').waitFor({ state: 'visible' })
+  })
+
   test('the members date filter: the preset range, then one day picked again, each carried by the next search', async () => {
     await app.open(MEMBERS)
     const page = onPage(app, MEMBERS)

@@ -58,6 +58,38 @@ describe('wallet ledger and invitation pages', () => {
     expect(await page.getByText('没有更多数据~').isVisible()).toBe(false)
   })
 
+  test('a failed first ledger page says so with a retry; a short ledger has no end line before a reach-bottom', async () => {
+    await app.fake.script({ path: '/api/Wallet/income', httpStatus: 500, body: { status: 0, msg: '' } })
+    await stack(app, LEDGER)
+    const page = onPage(app, LEDGER)
+    await page.getByText('很抱歉，加载失败').waitFor({ state: 'visible' })
+    expect(await page.getByText('~暂无明细~').isVisible()).toBe(false)
+    await page.getByText('重新加载').click()
+    await page.locator('.entry').first().waitFor({ state: 'visible' })
+    expect(await page.locator('.entry').count()).toBe(8)
+    expect(await page.getByText('很抱歉，加载失败').isVisible()).toBe(false)
+    expect(await page.getByText('没有更多数据~').isVisible()).toBe(false)
+  })
+
+  test('a slow first ledger page shows the ledger\'s loading text, not the shop lists\'', async () => {
+    await app.fake.script({ path: '/api/Wallet/income', delayMs: 1500, passThrough: true })
+    await stack(app, LEDGER)
+    const page = onPage(app, LEDGER)
+    await page.getByText('明细加载中...').waitFor({ state: 'visible' })
+    expect(await page.getByText('正在为您加载附近店铺').count()).toBe(0)
+    await page.locator('.entry').first().waitFor({ state: 'visible' })
+  })
+
+  test('the recruiting page takes no poster from another host; its step labels stand on one line', async () => {
+    await stack(app, `${POSTERS}?url=${encodeURIComponent('https://tracker.example/pixel.png')}`)
+    const page = onPage(app, POSTERS)
+    await page.getByText('我的邀请码：').waitFor({ state: 'visible' })
+    expect(await page.locator('.poster').evaluateAll((els) => els.map((e) => e.outerHTML).join(''))).not.toContain('tracker.example')
+    const heights = await page.locator('.code-label').evaluateAll((els) => els.map((e) => [e.getBoundingClientRect().height, parseFloat(getComputedStyle(e).lineHeight) || parseFloat(getComputedStyle(e).fontSize) * 1.6]))
+    expect(heights).toHaveLength(4)
+    for (const [height, line] of heights) expect(height).toBeLessThan(line * 1.5)
+  })
+
   test('the invite page selects the first poster and copies the invitation text', async () => {
     await stack(app, INVITE)
     const page = onPage(app, INVITE)

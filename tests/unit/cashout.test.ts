@@ -5,9 +5,10 @@ import { accountLine, amountProblem, exceedsCeiling, holderLine, useCashout } fr
 import { useBindAlipay } from '@/pages/cashout/use_bindalipay'
 import { cashPasswordProblem, useSettingPayPws } from '@/pages/cashout/use_settingpaypws'
 import { maskAccount, maskHolderName } from '@/utils/account-rules'
-import { redactSecrets } from '@/utils/cvhttp'
+import { BaseURL, redactSecrets } from '@/utils/cvhttp'
+import { useMakemoney } from '@/pages/makemoney/use_makemoney'
 import { useUserInfoStore } from '@/stores/modules/userInfo'
-import type { UserRecord } from '@/types'
+import type { CityChallenge, UserRecord } from '@/types'
 
 const pathOf = (c: RecordedCall) => String(c.options.url).replace(/^https?:\/\/[^/]+/, '')
 const sent = (path: string) => fake.calls.filter((c) => pathOf(c) === path)
@@ -313,5 +314,124 @@ describe('the cash-out password page', () => {
     expect(JSON.stringify(store.$state)).not.toMatch(/x7k9q2|987654/)
     expect([...fake.storage.values()].join('\n')).not.toMatch(/x7k9q2|987654/)
     expect(lines.join('\n')).not.toMatch(/x7k9q2|987654/)
+  })
+})
+
+describe('a second tap inside the delayed exit sends nothing', () => {
+  const cases: { name: string; path: string; delayMs: number; move: { api: string; url?: string }; start: () => () => unknown }[] = [
+    {
+      name: 'cash-out, "确认提现" and "提现" in the 1.8 s before going back',
+      path: '/api/wallet/cashOut',
+      delayMs: 1800,
+      move: { api: 'navigateBack' },
+      start: () => {
+        const page = inScope(() => useCashout())
+        page.money.value = '10.00'
+        page.typeChange(TYPES[1])
+        const tap = () => {
+          page.okTiXian()
+          page.passInput.value = '123456'
+          page.submitPass()
+        }
+        return tap
+      },
+    },
+    {
+      name: 'the Alipay account page, "确认保存" in the 1.5 s before going back',
+      path: '/api/wallet/saveAlipayInfo',
+      delayMs: 1500,
+      move: { api: 'navigateBack' },
+      start: () => {
+        const page = inScope(() => useBindAlipay())
+        page.real_name.value = '张三丰'
+        page.alipay_number.value = '13812345678'
+        return () => page.save()
+      },
+    },
+    {
+      name: 'the cash-out password page, "保存" in the 1.5 s before going back',
+      path: '/api/user/updateCashPassword',
+      delayMs: 1500,
+      move: { api: 'navigateBack' },
+      start: () => {
+        const page = inScope(() => useSettingPayPws())
+        const fill = () => {
+          page.cash_password.value = '778899'
+          page.re_cash_password.value = '778899'
+          page.code.value = '123456'
+        }
+        return () => (fill(), page.save())
+      },
+    },
+    {
+      name: 'the earn tab\'s challenge sign-up, "立即报名" in the 3 s before the web page opens',
+      path: '/api/challenge/joinChallenge',
+      delayMs: 3000,
+      move: { api: 'navigateTo', url: `/pages/index/toweburl?url=${encodeURIComponent(`${BaseURL}/#/challenge/challenge`)}` },
+      start: () => {
+        const tab = inScope(() => useMakemoney())
+        tab.agreed.value = true
+        return () => {
+          tab.openSignUp({ id: 5, type: 1, title: '下单挑战' } as CityChallenge)
+          tab.submitSignUp()
+        }
+      },
+    },
+  ]
+
+  test.each(cases)('$name', async ({ path, delayMs, move, start }) => {
+    vi.useFakeTimers()
+    try {
+      logIn({ alipay_number: '13812345678' })
+      serve({ '/api/common/cashoutType': envelope(1, '', TYPES) })
+      const tap = start()
+      await firePage('onLoad', {})
+      await flush(10)
+      await tap()
+      await flush(20)
+      expect(sent(path)).toHaveLength(1)
+      await vi.advanceTimersByTimeAsync(delayMs - 100)
+      await tap()
+      await tap()
+      await flush(20)
+      expect(sent(path)).toHaveLength(1)
+      expect(fake.navigations.filter((n) => n.api === move.api)).toHaveLength(0)
+      await vi.advanceTimersByTimeAsync(200)
+      expect(fake.navigations.filter((n) => n.api === move.api)).toEqual([move.url ? move : expect.objectContaining(move)])
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+})
+
+describe('cash-out without an answer', () => {
+  test('a time-out says the outcome is not known, refetches the balance, and holds the button until it has come', async () => {
+    let answerUser!: (r: FakeReply) => void
+    serve({
+      '/api/common/cashoutType': envelope(1, '', [null, ...TYPES, 'x']),
+      '/api/wallet/cashOut': { fail: 'timeout' },
+      '/api/user/info': () => new Promise<FakeReply>((r) => (answerUser = r)) as never,
+    })
+    logIn()
+    const page = inScope(() => useCashout())
+    await firePage('onLoad', {})
+    await flush(10)
+    expect(page.items.value).toEqual(TYPES)
+    page.money.value = '10.00'
+    page.okTiXian()
+    page.passInput.value = '123456'
+    page.submitPass()
+    await flush(20)
+    expect(toasts()).toContain('网络异常，结果暂未确认，正在为您查询')
+    expect(sent('/api/user/info')).toHaveLength(1)
+    expect(page.held.value).toBe(true)
+    page.okTiXian()
+    expect(page.passShow.value).toBe(false)
+    answerUser(envelope(1, '', { id: 1001, money: '110.00', amount: '90.50', alipay_number: '138****5678', real_name: '*三丰' }))
+    await flush(20)
+    expect(page.userInfo.value?.amount).toBe('90.50')
+    expect(page.held.value).toBe(false)
+    expect(sent('/api/wallet/cashOut')).toHaveLength(1)
+    expect(fake.navigations).toEqual([])
   })
 })

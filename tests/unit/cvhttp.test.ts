@@ -392,6 +392,15 @@ describe('the log', () => {
     ).toEqual({ header: { Authorization: '***', version: '1' }, data: { tel: '138', password: '***', code: '***', device_info: { token: '***' } } })
   })
 
+  test("a refused payout-account save logs neither the account nor its holder's name", async () => {
+    const lines: string[] = []
+    const spy = vi.spyOn(console, 'log').mockImplementation((...args) => void lines.push(JSON.stringify(args)))
+    await call({ statusCode: 200, data: { status: 0, msg: '账号有误' } }, { data: { real_name: '张三丰', alipay_number: '13812345678' } })
+    spy.mockRestore()
+    expect(lines.some((l) => l.includes('请求失败'))).toBe(true)
+    for (const line of lines) expect(line).not.toMatch(/张三丰|13812345678/)
+  })
+
   test('no log line of a failed login carries the password or the token', async () => {
     const lines: string[] = []
     const spy = vi.spyOn(console, 'log').mockImplementation((...args) => void lines.push(JSON.stringify(args)))

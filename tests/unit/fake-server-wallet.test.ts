@@ -69,8 +69,9 @@ describe('fake wallet', () => {
     expect([await page(1), await page(2), await page(3)]).toEqual([100, 50, 0])
     expect((await post('/api/Wallet/income', {}, '')).http).toBe(401)
     await post('/api/wallet/cashOut', { amount: '1', cash_password: '123456', re_cash_password: '123456', alipay_number: '13812345678', pay_type: 'alipay' })
+    await post('/api/wallet/saveAlipayInfo', { real_name: '张三丰', alipay_number: '13812345678' })
     const log = await (await fetch(`${server.url}/__fake/log`)).json()
-    expect(JSON.stringify(log)).not.toMatch(/123456|13812345678/)
+    expect(JSON.stringify(log)).not.toMatch(/123456|13812345678|张三丰/)
   })
 
   test('cash-out kinds, posters and report', async () => {

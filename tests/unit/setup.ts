@@ -20,3 +20,7 @@ beforeEach(async () => {
   app.globalData = {}
   restartPinia()
 })
+
+// The fake `uni` draws its loading indicator at once, so a hide holds at once (the browser build's wait
+// until a show has been drawn is tested in loading-indicator.test.ts against a model of uni-h5's toast).
+vi.mock('@/platform/indicator', () => ({ indicatorSettleWait: () => null }))

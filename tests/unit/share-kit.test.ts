@@ -332,6 +332,27 @@ describe('the recruiting posters page', () => {
     expect(fake.calls.map(pathOf)).toEqual(['/api/distribution/report'])
   })
 
+  test.each([
+    ['https://cdn.example/track.png', false],
+    ['http://evil.example/x.png', false],
+    ['https://evil.example@HOST/x.png', false],
+    ['HOST.evil.example/x.png', false],
+    ['javascript:alert(1)', false],
+    ['/imgs/x.png', false],
+    ['HOST/imgs/mh/fxcs.png', true],
+    ['HOST/p.png', true],
+  ])('a link naming the poster %s: shown only on the service\'s own origin (%s), else the recruiting mode', async (given, own) => {
+    logIn()
+    serve()
+    const url = given.replace('HOST', BaseURL)
+    const page = inScope(() => useGetmaker())
+    await firePage('onLoad', { url: encodeURIComponent(url) })
+    await flush(20)
+    expect(page.single.value).toBe(own)
+    expect(page.posters.value).toEqual(own ? [url] : [`${BaseURL}/imgs/p1.png`, 'https://cdn.example/p2.png'])
+    expect(sent('/api/distribution/getInviteCode')).toHaveLength(own ? 0 : 1)
+  })
+
   test('saving ends the loading indicator on every road and never shows raw errors', async () => {
     logIn()
     serve()

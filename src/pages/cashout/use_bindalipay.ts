@@ -4,8 +4,9 @@ import { ref } from 'vue'
 import { onLoad } from '@dcloudio/uni-app'
 import { getCashoutType, saveAlipayInfo } from '@/api'
 import { useUserInfoStore } from '@/stores'
-import { useBusy } from '@/hooks/useBusy'
 import { passesChecks } from '@/utils/form-checks'
+import { recordsOf } from '@/utils/rows'
+import { useSaveThenBack } from './cash_save'
 import { ALIPAY } from './use_cashout'
 
 export function useBindAlipay() {
@@ -13,13 +14,13 @@ export function useBindAlipay() {
   const alipay_number = ref('')
   /** whether the server offers Alipay: it switches the picture and the placeholders only */
   const isAlipay = ref(false)
-  const { busy, run } = useBusy()
+  const saving = useSaveThenBack()
   const user = useUserInfoStore()
 
   onLoad(() => {
     getCashoutType()
       .then((res) => {
-        isAlipay.value = Array.isArray(res.result) && res.result.some((row) => row?.type === ALIPAY)
+        isAlipay.value = recordsOf<{ type?: unknown }>(res.result).some((row) => row.type === ALIPAY)
       })
       .catch((e) => console.log('at pages/cashout/use_bindalipay.ts 提现方式失败', e))
   })
@@ -29,20 +30,16 @@ export function useBindAlipay() {
       [real_name.value !== '', '请输入您的支付宝姓名'],
       [alipay_number.value !== '', '请输入您的支付宝账号'],
     ] as const
-    if (!passesChecks(checks, 1500)) return
-    await run(async () => {
-      const name = real_name.value
-      const account = alipay_number.value
-      try {
-        await saveAlipayInfo({ real_name: name, alipay_number: account })
-      } catch {
-        return // the request layer has shown why; the form keeps what was typed
-      }
-      if (user.userInfo) user.setUserInfo({ ...user.userInfo, real_name: name, alipay_number: account })
-      uni.showToast({ title: '设置成功', icon: 'none', duration: 1500 })
-      setTimeout(() => uni.navigateBack({ delta: 1 }), 1500)
-    })
+    if (saving.held.value || !passesChecks(checks, 1500)) return
+    const name = real_name.value
+    const account = alipay_number.value
+    await saving.save(
+      () => saveAlipayInfo({ real_name: name, alipay_number: account }),
+      () => {
+        if (user.userInfo) user.setUserInfo({ ...user.userInfo, real_name: name, alipay_number: account })
+      },
+    )
   }
 
-  return { real_name, alipay_number, isAlipay, busy, save }
+  return { real_name, alipay_number, isAlipay, held: saving.held, save }
 }

@@ -3,13 +3,17 @@
 //
 // The amount is checked as typed (digits with at most two decimals), compared in integer cents with the
 // record's `amount`, and sent exactly as typed. The cash-out password is asked in a pop-up, held only
-// in memory for that one request, and cleared after it.
+// in memory for that one request, and cleared after it. One cash-out per visit: from the first confirm
+// until the page has gone back, and after a cash-out without an answer until the user record (the
+// page's balance) has been fetched again.
 import { computed, ref } from 'vue'
 import { onLoad, onUnload } from '@dcloudio/uni-app'
 import type { CashoutType, UserRecord } from '@/types'
 import { cashOut, getCashoutType } from '@/api'
 import { useUserInfoStore } from '@/stores'
-import { useBusy } from '@/hooks/useBusy'
+import { leaveBy, useOnceAction } from '@/hooks/useOnceAction'
+import { recheckAfterUnknownSpend, spendOutcomeUnknown } from '@/hooks/spendOutcome'
+import { recordsOf } from '@/utils/rows'
 import { isMoneyText, toCents } from '@/utils/money'
 import { maskAccount, maskHolderName } from '@/utils/account-rules'
 import { systemInfo } from '@/platform/system'
@@ -56,12 +60,12 @@ export function useCashout() {
   /** the password pop-up */
   const passShow = ref(false)
   const userInfo = computed(() => useUser.userInfo)
-  const { busy, run } = useBusy()
+  const cashing = useOnceAction()
 
   onLoad(() => {
     getCashoutType(systemInfo().platform)
       .then((res) => {
-        items.value = Array.isArray(res.result) ? res.result : []
+        items.value = recordsOf<CashoutType>(res.result)
         payTypeValue.value = items.value[0]?.type
       })
       .catch((e) => console.log('at pages/cashout/use_cashout.ts 提现方式失败', e))
@@ -86,7 +90,7 @@ export function useCashout() {
 
   /** The "提现" button: checks the amount and the account, then asks for the cash-out password. */
   function okTiXian(): void {
-    if (!useUser.isLogin()) return
+    if (cashing.held.value || !useUser.isLogin()) return
     const record = useUser.userInfo
     if (!record) {
       toast('账户信息加载中，请稍后再试')
@@ -110,19 +114,24 @@ export function useCashout() {
 
   /** Posts the cash-out; on success refreshes the record, says so and goes back. One request at a time. */
   async function confirm({ pass }: { pass: string }): Promise<void> {
-    await run(async () => {
+    await cashing.run(async () => {
       try {
         await cashOut({ cash_password: pass, amount: money.value, pay_type: payTypeValue.value ?? '' })
-      } catch {
+      } catch (e) {
         // the request layer has shown the server's message; the amount and type stay for another try
         passInput.value = ''
+        if (spendOutcomeUnknown(e)) {
+          // the server may have paid out: the balance is fetched again before another try
+          passShow.value = false
+          await recheckAfterUnknownSpend()
+        }
         return
       }
       passInput.value = ''
       passShow.value = false
       await useUser.getUserInfo().catch((e) => console.log('at pages/cashout/use_cashout.ts 用户信息失败', e))
       toast('提现成功', 1800)
-      setTimeout(() => uni.navigateBack({ delta: 1 }), 1800)
+      cashing.leave(leaveBy.back(), 1800)
     })
   }
 
@@ -133,7 +142,7 @@ export function useCashout() {
     payTypeName,
     passInput,
     passShow,
-    busy,
+    held: cashing.held,
     useUser,
     userInfo,
     typeChange,

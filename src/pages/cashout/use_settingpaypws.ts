@@ -4,6 +4,7 @@ import { ref } from 'vue'
 import { onUnload } from '@dcloudio/uni-app'
 import { handleCodeAPI, updateCashPassword } from '@/api'
 import { useBusy } from '@/hooks/useBusy'
+import { useSaveThenBack } from './cash_save'
 import { useCodeCountdown } from '@/hooks/useCodeCountdown'
 import { firstProblem } from '@/utils/form-checks'
 
@@ -25,7 +26,7 @@ export function useSettingPayPws() {
   const code = ref('')
   const countdown = useCodeCountdown()
   const sending = useBusy()
-  const saving = useBusy()
+  const saving = useSaveThenBack()
   let startTimer: ReturnType<typeof setTimeout> | undefined
 
   function clear(): void {
@@ -60,21 +61,13 @@ export function useSettingPayPws() {
 
   async function save(): Promise<void> {
     const problem = cashPasswordProblem(cash_password.value, re_cash_password.value, code.value)
+    if (saving.held.value) return
     if (problem) {
       uni.showToast({ title: problem, icon: 'none', duration: 1500 })
       return
     }
-    await saving.run(async () => {
-      try {
-        await updateCashPassword({ cash_password: cash_password.value, re_cash_password: re_cash_password.value, code: code.value })
-      } catch {
-        return
-      }
-      clear()
-      uni.showToast({ title: '设置成功', icon: 'none', duration: 1500 })
-      setTimeout(() => uni.navigateBack({ delta: 1 }), 1500)
-    })
+    await saving.save(() => updateCashPassword({ cash_password: cash_password.value, re_cash_password: re_cash_password.value, code: code.value }), clear)
   }
 
-  return { cash_password, re_cash_password, code, codeText: countdown.text, saving: saving.busy, getCode, save }
+  return { cash_password, re_cash_password, code, codeText: countdown.text, held: saving.held, getCode, save }
 }

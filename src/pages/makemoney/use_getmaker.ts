@@ -7,6 +7,7 @@ import { getDistributionPoster, getDistributionReport, getInviteCode } from '@/a
 import { useUserInfoStore } from '@/stores'
 import { askAlbumPermission, posterUrl, shareTitle } from '@/hooks/useShare'
 import { BaseURL } from '@/utils/cvhttp'
+import { originOf } from '@/utils/weburl'
 import { buildShareParams } from '@/utils/utils'
 import { queryText } from '@/utils/route-query'
 import { shareToWechat } from '@/platform/wechat'
@@ -31,6 +32,17 @@ function log(label: string, ...values: unknown[]): void {
   console.log(`at pages/makemoney/use_getmaker.ts ${label}`, ...values)
 }
 
+/**
+ * The poster a link names, when it is the service's own: an http(s) address on the origin of the API
+ * base (where the image base lives too), with no user name, password or backslash in it. Anything else
+ * gives '' and the page shows the recruiting mode.
+ */
+export function ownPosterAddress(url: string): string {
+  if (!url || url.length > 1000 || /[@\\\s]/.test(url)) return ''
+  const own = originOf(BaseURL)
+  return own && originOf(url) === own ? url : ''
+}
+
 export function useGetmaker() {
   const user = useUserInfoStore()
   const posters = ref<string[]>([])
@@ -47,7 +59,9 @@ export function useGetmaker() {
 
   /** Each load waits for the one before; a failed step ends the chain (the request layer has spoken). */
   async function load(query: Record<string, unknown> | undefined): Promise<void> {
-    const url = queryText(query, 'url')
+    const asked = queryText(query, 'url')
+    const url = ownPosterAddress(asked)
+    if (asked && !url) log('海报地址不是本服务的，显示招募模式', asked)
     try {
       if (url) {
         posters.value = [url]
@@ -57,7 +71,7 @@ export function useGetmaker() {
         inviteCode.value = String(code?.invite_code ?? '')
         inviteText.value = String(code?.content ?? '')
         const set = (await getDistributionPoster()).result
-        posters.value = (Array.isArray(set?.poster) ? set.poster : []).filter((p) => typeof p === 'string' && p).map(posterUrl)
+        posters.value = (Array.isArray(set?.poster) ? set.poster : []).filter((p): p is string => typeof p === 'string' && p !== '').map(posterUrl)
       }
       report.value = (await getDistributionReport()).result ?? report.value
     } catch (e) {

@@ -16,13 +16,14 @@ import {
   joinActivities,
   joinChallengePI,
 } from '@/api'
-import { useBusy } from '@/hooks/useBusy'
+import { leaveBy, useOnceAction } from '@/hooks/useOnceAction'
 import { useShare } from '@/hooks/useShare'
 import { openChallengePage, openCustomerService } from '@/hooks/openers'
 import { useCommonInfoStore, useUserInfoStore } from '@/stores'
 import { BaseImgUrl, BaseURL } from '@/utils/cvhttp'
 import { twoFixed } from '@/utils/money'
-import { openWebPage } from '@/utils/utils'
+import { pageUrl } from '@/utils/route-query'
+import { recordsOf } from '@/utils/rows'
 import { drawReportPoster } from '@/platform/poster'
 
 export const RANK_TABS = ['总排行', '月排行', '周排行'] as const
@@ -49,7 +50,7 @@ export function useMakemoney() {
   const user = useUserInfoStore()
   const common = useCommonInfoStore()
   const instance = getCurrentInstance()
-  const { run } = useBusy()
+  const signUp = useOnceAction()
 
   const sheetOpen = ref(false)
   const share = useShare({ onCopied: () => (sheetOpen.value = false) })
@@ -60,6 +61,8 @@ export function useMakemoney() {
   const rules = ref<DistributionRules>()
   const posterFile = ref('')
   const reportShown = ref(false)
+  /** the report request failed (or brought no report): the pop-up says so, with a retry */
+  const reportFailed = ref(false)
   const listTab = ref(0)
   const rankTab = ref(0)
   const rankType = ref<RankType>(1)
@@ -95,8 +98,7 @@ export function useMakemoney() {
 
   async function loadChallenges() {
     try {
-      const rows = (await challengeAPI(cityLabel.value, loggedIn() ? user.userInfo?.id : undefined)).result
-      const list = Array.isArray(rows) ? rows : []
+      const list = recordsOf<CityChallenge>((await challengeAPI(cityLabel.value, loggedIn() ? user.userInfo?.id : undefined)).result)
       orderChallenges.value = list.filter((r) => Number(r.type) === 1)
       kind.value = challengeKind(list)
     } catch (e) {
@@ -135,10 +137,12 @@ export function useMakemoney() {
     }
   }
 
+  /** The rows of the type still shown: an answer for a type tapped away from is dropped. */
   async function loadRank() {
+    const asked = rankType.value
     try {
-      const rows = (await getRank(rankType.value)).result
-      rankRows.value = Array.isArray(rows) ? rows : []
+      const rows = recordsOf<RankRow>((await getRank(asked)).result)
+      if (asked === rankType.value) rankRows.value = rows
     } catch (e) {
       log('排行失败', e)
     }
@@ -147,8 +151,7 @@ export function useMakemoney() {
   async function loadMembers() {
     try {
       const page = (await getMyMembers()).result
-      const rows = Array.isArray(page) ? (page as TeamMember[]) : Array.isArray(page?.list) ? page.list : []
-      members.value = rows.slice(0, 10)
+      members.value = recordsOf<TeamMember>(Array.isArray(page) ? page : page?.list).slice(0, 10)
       getActivities().catch((e) => log('活动失败', e))
     } catch (e) {
       log('团员失败', e)
@@ -156,9 +159,17 @@ export function useMakemoney() {
   }
 
   let exportTimer: ReturnType<typeof setTimeout> | undefined
+  let reportOnItsWay = false
   async function loadReport() {
+    if (reportOnItsWay) return
+    reportOnItsWay = true
+    reportFailed.value = false
     await share.loadReport()
-    if (!share.report) return
+    reportOnItsWay = false
+    if (!share.report) {
+      reportFailed.value = true
+      return
+    }
     // not cancelled when the tab is hidden
     clearTimeout(exportTimer)
     exportTimer = setTimeout(() => void exportPoster(), EXPORT_DELAY_MS)
@@ -231,6 +242,14 @@ export function useMakemoney() {
     uni.navigateTo({ url: '/pages/makemoney/rangkinglist' })
   }
 
+  /** "省钱小报": a guest is asked to log in first (the report needs a login). */
+  function openReport() {
+    if (needLogin()) return
+    reportShown.value = true
+  }
+
+  const retryReport = () => void loadReport()
+
   const openRules = () => uni.navigateTo({ url: '/challenge/challengeRule?type=1' })
 
   function invite() {
@@ -263,12 +282,12 @@ export function useMakemoney() {
     const c = chosen.value
     signUpShown.value = false
     if (!c) return
-    void run(async () => {
+    void signUp.run(async () => {
       try {
         const res = await joinChallengePI(c.id, user.userInfo?.id ?? '')
         uni.showToast({ title: res.msg, icon: 'none', duration: 3000 })
-        // not cancelled when the tab is hidden
-        setTimeout(() => openWebPage(`${BaseURL}/#/challenge/challenge`), AFTER_SIGN_UP_MS)
+        // not cancelled when the tab is hidden; held until the web page has opened
+        signUp.leave(leaveBy.to('navigateTo', pageUrl('/pages/index/toweburl', { url: `${BaseURL}/#/challenge/challenge` })), AFTER_SIGN_UP_MS)
       } catch (e) {
         log('报名失败', e)
       }
@@ -291,6 +310,7 @@ export function useMakemoney() {
     rules,
     posterFile,
     reportShown,
+    reportFailed,
     listTab,
     rankTab,
     rankRows,
@@ -301,6 +321,8 @@ export function useMakemoney() {
     signUpShown,
     chosen,
     agreed,
+    openReport,
+    retryReport,
     goDetail,
     goMembers,
     goRanking,

@@ -56,8 +56,8 @@ export function useMembers() {
       if (isApiError(e) && e.msg) uni.showToast({ title: e.msg, icon: 'none' })
       throw e
     }
-    totals.value = { total: result?.total ?? 0, income: result?.income_money ?? 0, valid: result?.valid_num ?? 0 }
-    return Array.isArray(result?.list) ? result.list : []
+    const accept = () => (totals.value = { total: result?.total ?? 0, income: result?.income_money ?? 0, valid: result?.valid_num ?? 0 })
+    return { rows: result?.list, accept }
   })
 
   const quiet = (p: Promise<unknown>) => p.catch((e) => log('团员失败', e))
