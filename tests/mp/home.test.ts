@@ -19,10 +19,10 @@ describe('mini program: home tab', () => {
     expect(names.length).toBeGreaterThan(0)
 
     await mp.until(() => expect(home.all('home-row')).toHaveLength(rows.length))
+    expect(home.missingComponents()).toEqual([])
     const drawnNames = home.all('home-row').flatMap((row) => [...row.querySelectorAll('*')].filter((el) => el.classList.contains('shop-item--name') || el.classList.contains('shop-item-g-f--name')))
     expect(drawnNames.map((el) => el.textContent?.trim())).toEqual(names)
     expect(home.texts()).toContain('人民广场')
-    expect(home.unknownTags()).toEqual([])
     expect(mp.errors).toEqual([])
   })
 })

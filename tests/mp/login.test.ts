@@ -10,7 +10,7 @@ describe('mini program: login pages', () => {
     await mp.open('pages/me/me')
     const login = await mp.push('pages/login/login')
     for (const text of ['快捷登录', '验证码登录', '密码登录', '用户协议', '隐私协议', '推送消息']) expect(login.texts()).toContain(text)
-    expect(login.unknownTags()).toEqual([])
+    expect(login.missingComponents()).toEqual([])
 
     await mp.tap(login.byText('密码登录'))
     const form = await mp.until(() => {
@@ -22,7 +22,7 @@ describe('mini program: login pages', () => {
     expect(mp.attrs(phone)).toMatchObject({ placeholder: '请输入手机号', type: 'number', password: false })
     expect(mp.attrs(password)).toMatchObject({ placeholder: '请输入密码', password: true })
     expect(form.texts()).toEqual(expect.arrayContaining(['登录', '忘记密码？', '用户协议', '隐私协议']))
-    expect(form.unknownTags()).toEqual([])
+    expect(form.missingComponents()).toEqual([])
 
     // without the consent boxes the form stops at the first check
     await mp.tap(form.byText('登录'))

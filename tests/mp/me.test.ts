@@ -10,7 +10,7 @@ describe('mini program: me tab', () => {
     const me = await mp.open('pages/me/me')
     await mp.until(() => me.byText('点击登录'))
     expect(me.texts()).toEqual(expect.arrayContaining(['我的订单', '全部订单', '待上传', '审核中', '已驳回', '已取消', '已完成']))
-    expect(me.unknownTags()).toEqual([])
+    expect(me.missingComponents()).toEqual([])
     await mp.until(() => expect(mp.requests.find((r) => r.path === '/api/nav/banner' && r.data.banner_type === 7)?.data.show_user_type).toBe(1))
     await mp.until(() => expect(mp.requests.map((r) => r.path)).toContain('/api/notice/lists'))
     const sent = (await server.log()).map((r) => r.path)

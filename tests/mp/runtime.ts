@@ -25,8 +25,8 @@ export interface MpPage {
   all(className: string): Element[]
   /** the first element that draws exactly `text` */
   byText(text: string): Element
-  /** tags drawn as neither a built-in nor a registered component (a component the build left out) */
-  unknownTags(): string[]
+  /** tags that a template uses without a registered component (the simulator draws its empty default for them) */
+  missingComponents(): string[]
 }
 
 export interface MiniProgram extends WxFake {
@@ -78,10 +78,10 @@ export function startMiniProgram(serverUrl: string): MiniProgram {
   g.App = (options: any) => void (app = options)
   g.getApp = () => app
   g.getCurrentPages = () => pages.map((p) => p.instance)
+  // the simulator lays its own stubs under a `wx` it finds, so these win
   g.wx = { ...fake.wx }
   const simulate = nodeRequire('miniprogram-simulate')
   const exparser = nodeRequire('miniprogram-exparser')
-  Object.assign(g.wx, fake.wx)
   // uni builds pages with Component(); a Page() call would take the same road in the simulator
   g.Page = (options: any) => g.Component(options)
 
@@ -120,18 +120,28 @@ export function startMiniProgram(serverUrl: string): MiniProgram {
     instance.__route__ = route
     container.appendChild(root.dom)
     exparser.Element.pretendAttached(root._exparserNode)
-    pages.push(pageOf(route, query, root, instance))
+    const page = pageOf(route, query, root, instance)
+    pages.push(page)
     instance.onLoad?.(query)
-    instance.onShow?.()
+    show(page)
     readyAll(root._exparserNode)
     await sleep(0)
-    return pages[pages.length - 1]
+    return page
+  }
+
+  // the page's own hook, and the page lifetimes of every component in it (uni's onPageShow/onPageHide)
+  function show(page: MpPage) {
+    page.instance.onShow?.()
+    page.root._exparserNode.triggerPageLifeTime('show', [])
+  }
+  function hide(page: MpPage) {
+    page.instance.onHide?.()
+    page.root._exparserNode.triggerPageLifeTime('hide', [])
   }
 
   function unmount(page: MpPage) {
     page.instance.onUnload?.()
-    page.root.detach?.()
-    if (page.root.dom.parentNode) page.root.dom.parentNode.removeChild(page.root.dom)
+    page.root.dom.parentNode?.removeChild(page.root.dom)
     exparser.Element.pretendDetached(page.root._exparserNode)
   }
 
@@ -152,10 +162,9 @@ export function startMiniProgram(serverUrl: string): MiniProgram {
         return out
       },
       all: (className) => [...dom().querySelectorAll('*')].filter((el) => [...el.classList].some((c) => c === className || c.endsWith(`--${className}`))),
-      unknownTags: () => {
-        const tags = [...dom().querySelectorAll('*')]
-          .filter((el) => !el.tagName.toLowerCase().startsWith('wx-') && !((el as any).__wxElement instanceof exparser.Component))
-          .map((el) => el.tagName.toLowerCase())
+      missingComponents: () => {
+        const fallback = exparser.Component._list['']?.behavior
+        const tags = [...dom().querySelectorAll('*')].filter((el) => (el as any).__wxElement?.__behavior === fallback).map((el) => el.tagName.toLowerCase())
         return [...new Set(tags)]
       },
       byText: (text) => {
@@ -170,7 +179,7 @@ export function startMiniProgram(serverUrl: string): MiniProgram {
     if (to.kind === 'navigateBack') {
       const keep = Math.max(1, pages.length - to.delta)
       while (pages.length > keep) unmount(pages.pop()!)
-      pages[pages.length - 1].instance.onShow?.()
+      show(pages[pages.length - 1])
       return
     }
     const { route, query } = parseUrl(to.url)
@@ -182,7 +191,7 @@ export function startMiniProgram(serverUrl: string): MiniProgram {
     if (to.kind !== 'switchTab' && tabs.includes(route) && to.kind !== 'reLaunch') throw new Error(`${to.kind} to a tab page: ${route}`)
     if (to.kind === 'redirectTo' && current) unmount(pages.pop()!)
     else if (to.kind === 'reLaunch' || to.kind === 'switchTab') while (pages.length) unmount(pages.pop()!)
-    else current?.instance.onHide?.()
+    else if (current) hide(current)
     await mount(route, query)
   }
   fake.onPageMove = move
@@ -191,6 +200,7 @@ export function startMiniProgram(serverUrl: string): MiniProgram {
     ...fake,
     pages,
     errors,
+
     current: () => {
       const top = pages[pages.length - 1]
       if (!top) throw new Error('no page is open')
