@@ -20,8 +20,11 @@ describe('mini program: home tab', () => {
 
     await mp.until(() => expect(home.all('home-row')).toHaveLength(rows.length))
     expect(home.missingComponents()).toEqual([])
-    const drawnNames = home.all('home-row').flatMap((row) => [...row.querySelectorAll('*')].filter((el) => el.classList.contains('shop-item--name') || el.classList.contains('shop-item-g-f--name')))
+    const drawnNames = home.all('home-row').flatMap((row) => home.all('name', row))
     expect(drawnNames.map((el) => el.textContent?.trim())).toEqual(names)
+    // both offer kinds draw their own card
+    expect(home.all('home-row--free').length).toBeGreaterThan(0)
+    expect(home.all('home-row--rebate').length).toBeGreaterThan(0)
     expect(home.texts()).toContain('人民广场')
     expect(mp.errors).toEqual([])
   })

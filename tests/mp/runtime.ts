@@ -21,8 +21,9 @@ export interface MpPage {
   instance: any
   /** every text drawn in the page, in document order, trimmed and without empty ones */
   texts(): string[]
-  /** the elements whose class list holds `className` (the simulator prefixes classes with their component's tag) */
-  all(className: string): Element[]
+  /** the elements (in the page, or inside `within`) whose class list holds `className`; the simulator prefixes
+   * each class with its component's tag */
+  all(className: string, within?: Element): Element[]
   /** the first element that draws exactly `text` */
   byText(text: string): Element
   /** tags that a template uses without a registered component (the simulator draws its empty default for them) */
@@ -40,7 +41,7 @@ export interface MiniProgram extends WxFake {
   attrs(el: Element): Record<string, unknown>
   /** Taps an element as a finger would (the tap event of the simulator's event system). */
   tap(el: Element): Promise<void>
-  /** Types into an `input`: its value is set and the `input` event fires with it. */
+  /** Types into an `input`: its `input` event fires with `value`, as the keyboard's would. */
   type(el: Element, value: string): Promise<void>
   /** Waits until `check` passes (it throws while it fails), up to `timeoutMs`. */
   until<T>(check: () => T, timeoutMs?: number): Promise<T>
@@ -161,7 +162,8 @@ export function startMiniProgram(serverUrl: string): MiniProgram {
         }
         return out
       },
-      all: (className) => [...dom().querySelectorAll('*')].filter((el) => [...el.classList].some((c) => c === className || c.endsWith(`--${className}`))),
+      all: (className, within) =>
+        [...(within ?? dom()).querySelectorAll('*')].filter((el) => [...el.classList].some((c) => c === className || c.endsWith(`--${className}`))),
       missingComponents: () => {
         const fallback = exparser.Component._list['']?.behavior
         const tags = [...dom().querySelectorAll('*')].filter((el) => (el as any).__wxElement?.__behavior === fallback).map((el) => el.tagName.toLowerCase())
@@ -200,7 +202,6 @@ export function startMiniProgram(serverUrl: string): MiniProgram {
     ...fake,
     pages,
     errors,
-
     current: () => {
       const top = pages[pages.length - 1]
       if (!top) throw new Error('no page is open')
