@@ -138,6 +138,7 @@ export function createWxFake(serverUrl: string): WxFake {
       fake.toasts.push(String(o.title ?? ''))
       settle('showToast', o, { ok: true, res: {} })
     },
+    // a modal is recorded and answered with its cancel button
     showModal: (o: Callbacks & { title?: string; content?: string }) => {
       fake.modals.push({ title: String(o.title ?? ''), content: String(o.content ?? '') })
       settle('showModal', o, { ok: true, res: { confirm: false, cancel: true } })
