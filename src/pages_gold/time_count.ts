@@ -18,6 +18,8 @@ import {
 } from '@/api'
 import { useCommonInfoStore, useUserInfoStore } from '@/stores'
 import { usePay } from '@/hooks/usePay'
+import { useBusy } from '@/hooks/useBusy'
+import { recheckAfterUnknownSpend, spendOutcomeUnknown } from '@/hooks/spendOutcome'
 import { canPayWith } from '@/platform/payment'
 import { needsApp } from '@/platform/app-only'
 import { openUrl } from '@/platform/app'
@@ -32,6 +34,13 @@ export const SHARE_TITLE = '点外卖用Tavimora，每餐只要0-5元'
 export const MEITUAN_ACCOUNT_PATH = '/mttouch/page/account'
 
 const toast = (title: string) => uni.showToast({ title, icon: 'none', duration: 2000 })
+
+/** "今日剩余领取次数：N次" once the account's `user_count` has come; nothing before (or for a guest). */
+export function claimsLeftText(info: Pick<CouponClaimInfo, 'user_count'> | null | undefined): string {
+  const count: unknown = info?.user_count
+  const known = (typeof count === 'number' && Number.isFinite(count)) || (typeof count === 'string' && /^\d+$/.test(count.trim()))
+  return known ? `今日剩余领取次数：${String(count).trim()}次` : ''
+}
 
 export const PAY_TYPES: readonly CoinPayType[] = [{ name: '微信支付', type: 'app_wechat' }]
 
@@ -63,6 +72,8 @@ export function time_count() {
   /** a payment app is open: the pay button waits for its answer */
   const paying = ref(false)
   let loaded = false
+  /** a claim left without an answer is being checked: no claim meanwhile */
+  const { busy: rechecking, run: runRecheck } = useBusy()
 
   function close() {
     show.value = false
@@ -89,6 +100,18 @@ export function time_count() {
     if (again) again.isSelect = true
   }
 
+  async function loadAccount() {
+    const info = (await getMtUrl()).result
+    urlCountData.value = info ?? undefined
+    mtLink.value = String(info?.discount_url ?? '')
+  }
+
+  /** After a claim left without an answer: the balance, the claims left and the packages as they are now. */
+  async function reloadClaimState() {
+    const results = await Promise.allSettled([getTaskInfo(), loadAccount(), loadPackages()])
+    if (results.some((r) => r.status === 'rejected')) throw new Error('claim state not reloaded')
+  }
+
   /** Each step waits for the one before; a failed step leaves its data empty and the next goes on. */
   async function load() {
     loaded = true
@@ -99,11 +122,7 @@ export function time_count() {
         listGold.value = recordsOf<CoinTopUpPackage>((await getGoldRechargeList()).result)
         if (listGold.value.length) clickItem(listGold.value[0])
       },
-      async () => {
-        const info = (await getMtUrl()).result
-        urlCountData.value = info ?? undefined
-        mtLink.value = String(info?.discount_url ?? '')
-      },
+      loadAccount,
       loadPackages,
     ]
     for (const step of steps) {
@@ -166,6 +185,7 @@ export function time_count() {
   }
 
   async function toGetRedBag() {
+    if (rechecking.value) return
     const chosen = chosenPackage.value
     if (!chosen) return toast('请选择优惠券套餐')
     close()
@@ -179,7 +199,9 @@ export function time_count() {
     let ticket
     try {
       ticket = (await receiveDiscount({ discount_url: mtLink.value, coupon_type: chosen.coupon_type, title: chosen.title })).result
-    } catch {
+    } catch (e) {
+      // no answer: the coins may be spent, so the claim is held until the state has been read again
+      if (spendOutcomeUnknown(e)) await runRecheck(() => recheckAfterUnknownSpend(reloadClaimState))
       return
     }
     if (!ticket?.result_url) return
@@ -288,6 +310,7 @@ export function time_count() {
     showFK,
     showFKTip,
     paying,
+    rechecking,
     toGetRedBag,
     clickDiscountConfigItem,
     showTC,

@@ -206,6 +206,16 @@ describe('tutorial count-down', () => {
     expect(awards()).toEqual([])
   })
 
+  test.each([BEGINNER_GUIDE, MEITUAN_HELP])('a guest gets no flag request, no banner and no award (type $awardType)', async (tutorial) => {
+    useUserInfoStore().setProfile({} as never)
+    const c = useTutorialCountdown(tutorial)
+    expect(c.showBanner.value).toBe(false)
+    await firePage('onLoad', {})
+    await vi.advanceTimersByTimeAsync(30_000)
+    expect(c.showBanner.value).toBe(false)
+    expect(fake.calls).toEqual([])
+  })
+
   test('leaving while the flags are on their way starts no count-down', async () => {
     let answer!: (r: unknown) => void
     fake.replier = (call) => (pathOf(call) === '/api/signIn/getCollectionDetails' ? new Promise((r) => (answer = r as never)) : ok(null))
