@@ -184,5 +184,11 @@ describe('coin tasks, tutorials and activities', () => {
     await app.page.getByText('抽奖', { exact: true }).click()
     await app.page.getByText('确定', { exact: true }).waitFor({ timeout: 8000 })
     expect(await app.page.getByText('剩余抽奖次数：2次').count()).toBe(1)
+    // a local draw grants nothing: its result names where the wheel stopped and says so, never a win
+    const dialog = app.page.locator('.dialog')
+    expect(await dialog.innerText()).toContain('转盘停在')
+    expect(await dialog.innerText()).toContain('不发放任何奖品或红包')
+    expect(await dialog.innerText()).not.toMatch(/恭喜|获得/)
+    expect(await app.page.getByText('体验转盘：只在本机随机转动，不发放任何奖品或红包').count()).toBe(2)
   })
 })
