@@ -122,6 +122,12 @@ export function useChallengeHall() {
     })
   }
 
+  /** The running challenges again (after a claim left without an answer). */
+  async function recheckRunning(): Promise<void> {
+    const id = actingId()
+    if (id !== undefined && id !== null && id !== '') await loadRunning(id)
+  }
+
   function giveUp(row: UserChallenge): void {
     running.value = running.value.filter((r) => r !== row)
   }
@@ -138,5 +144,5 @@ export function useChallengeHall() {
   onShareAppMessage(() => payload('message'))
   onShareTimeline(() => payload('friend'))
 
-  return { city, stats, ticker, openList, running, chosen, popupShown, agreed, tapSignUp, submit, giveUp, openRules, openMyJoin }
+  return { city, stats, ticker, openList, running, chosen, popupShown, agreed, tapSignUp, submit, giveUp, recheckRunning, openRules, openMyJoin }
 }

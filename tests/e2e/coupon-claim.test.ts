@@ -160,4 +160,32 @@ describe('coupon claim', () => {
     expect(state.discount.claimsLeft['1001']).toBe(3)
     expect((await polls()).every((r) => r.headers.authorization === undefined)).toBe(true)
   })
+
+  test('the claims left show only once they have come: not for a guest, nor while the account is on its way', async () => {
+    await app.seedStorage({ UserInfo: JSON.stringify({}) })
+    await app.open('pages_gold/mt_redbag')
+    await app.page.getByText('点我获账号链接').waitFor()
+    expect(await app.page.getByText(/今日剩余领取次数/).count()).toBe(0)
+
+    await app.login()
+    await app.fake.state({ discount: { claimsLeft: { 1001: 2 }, links: { 1001: LINK } } })
+    await app.fake.script({ path: '/api/discount/getMtUrl', delayMs: 1500 })
+    await app.open('pages_gold/mt_redbag')
+    await app.page.getByText('点我获账号链接').waitFor()
+    expect(await app.page.getByText(/今日剩余领取次数/).count()).toBe(0)
+    await app.page.getByText('今日剩余领取次数：2次').waitFor()
+  })
+
+  test('a claim left without an answer says so and reads the coins and claims again before another can go', async () => {
+    await openPage(1200, 3)
+    await app.fake.script({ path: '/api/discount/receiveDiscount', drop: true })
+    await app.page.locator('.card__tap').click()
+    await app.page.getByText('外卖神券套餐A').click()
+    const before = (await log()).length
+    await app.page.getByText('立即领取').click()
+    await expect.poll(() => app.seenToasts()).toContain('网络异常，结果暂未确认，正在为您查询')
+    const asked = async () => (await log()).slice(before).map((r) => r.path)
+    await expect.poll(asked).toEqual(expect.arrayContaining(['/api/user/info', '/api/signIn/config', '/api/discount/getMtUrl', '/api/discount/discountConfigList']))
+    expect(await polls()).toHaveLength(0)
+  })
 })
