@@ -92,7 +92,7 @@ describe('city challenges', () => {
   })
 
   test.each([MY_JOIN, 'pages/makemoney/makemoney-my-join'])('%s shows the loading picture over " Tavimora " on every load, and it on the pull-down', async (route) => {
-    await app.fake.script({ path: '/api/challenge/userJoinChallenge', delayMs: 1500 })
+    await app.fake.script({ path: '/api/challenge/userJoinChallenge', delayMs: 1500, passThrough: true })
     await app.open(route, { reseller_id: 11 })
     const page = onPage(app, route)
     const loading = page.locator('.logo-loading--label')
@@ -101,7 +101,7 @@ describe('city challenges', () => {
     await expect.poll(() => page.locator('.cc').count()).toBe(2)
     expect(await loading.count()).toBe(0)
     // a tab change reloads with the same picture
-    await app.fake.script({ path: '/api/challenge/userJoinChallenge', delayMs: 1500 })
+    await app.fake.script({ path: '/api/challenge/userJoinChallenge', delayMs: 1500, passThrough: true })
     await page.getByText('挑战失败', { exact: true }).click()
     await loading.getByText('Tavimora').waitFor()
     await expect.poll(() => page.locator('.cc').count()).toBe(2)
@@ -118,7 +118,8 @@ describe('city challenges', () => {
     const claim = cards.filter({ hasText: '一周五餐' })
     await claim.getByText('领奖励').waitFor()
     const listed = (await app.fake.log()).filter((r) => r.path === '/api/challenge/userJoinChallenge').length
-    await app.fake.script({ path: '/api/challenge/receiveAward', drop: true })
+    // twice: the browser may send the request again once when its reused connection closes
+    await app.fake.script({ path: '/api/challenge/receiveAward', drop: true, times: 2 })
     await claim.getByText('领奖励').click()
     await modalButton(app, '确定').click()
     await expect.poll(() => app.seenToasts()).toContain('网络异常，结果暂未确认，正在为您查询')
@@ -136,9 +137,10 @@ describe('city challenges', () => {
     expect(await page.locator('script, [onerror]').count()).toBe(0)
     expect(await app.page.evaluate(() => (window as unknown as { __ruleScriptRan?: boolean }).__ruleScriptRan)).toBeUndefined()
     // a relative rule picture is joined to the base with one slash and, on the page's own origin, kept
-    const sources = await page.locator('img').evaluateAll((els) => els.map((el) => el.getAttribute('src') ?? ''))
-    expect(sources).toContain('/imgs/rule/rule-1.png')
-    expect(sources).toContain('https://cdn.example.com/rule-2.png')
+    const own = page.locator('img[src$="imgs/rule/rule-1.png"]')
+    expect(await own.getAttribute('src')).toMatch(/^\.?\/imgs\/rule\/rule-1\.png$/)
+    await expect.poll(() => own.evaluate((el) => (el as HTMLImageElement).naturalWidth)).toBeGreaterThan(0)
+    expect(await page.locator('img[src="https://cdn.example.com/rule-2.png"]').count()).toBe(1)
 
     await app.fake.reset()
     await app.open(RULE, { rulesData: '<p>店铺活动说明</p><img src="x" onerror="window.__ruleScriptRan = true">' })

@@ -169,7 +169,7 @@ describe('coupon claim', () => {
 
     await app.login()
     await app.fake.state({ discount: { claimsLeft: { 1001: 2 }, links: { 1001: LINK } } })
-    await app.fake.script({ path: '/api/discount/getMtUrl', delayMs: 1500 })
+    await app.fake.script({ path: '/api/discount/getMtUrl', delayMs: 1500, passThrough: true })
     await app.open('pages_gold/mt_redbag')
     await app.page.getByText('点我获账号链接').waitFor()
     expect(await app.page.getByText(/今日剩余领取次数/).count()).toBe(0)
@@ -178,7 +178,8 @@ describe('coupon claim', () => {
 
   test('a claim left without an answer says so and reads the coins and claims again before another can go', async () => {
     await openPage(1200, 3)
-    await app.fake.script({ path: '/api/discount/receiveDiscount', drop: true })
+    // twice: the browser may send the request again once when its reused connection closes
+    await app.fake.script({ path: '/api/discount/receiveDiscount', drop: true, times: 2 })
     await app.page.locator('.card__tap').click()
     await app.page.getByText('外卖神券套餐A').click()
     const before = (await log()).length

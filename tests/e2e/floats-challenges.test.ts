@@ -20,6 +20,8 @@ describe('the challenge hall\'s floats at the page\'s end', () => {
     const page = onPage(app, HALL)
     await page.locator('.hall-open').last().getByText('免费报名').waitFor()
     await expect.poll(() => page.locator('.cc').count()).toBe(2)
+    // no loading indicator or dialog over the page
+    await expect.poll(() => app.page.locator('uni-toast, uni-modal').filter({ visible: true }).count()).toBe(0)
     await app.page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight))
     await app.page.waitForFunction(() => Math.ceil(window.scrollY + window.innerHeight) >= document.documentElement.scrollHeight - 1)
 

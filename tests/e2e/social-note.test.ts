@@ -102,7 +102,7 @@ describe('social-note promotion', () => {
 
   test.each([
     ['an empty record counts as not signed up', {}, '立即报名'],
-    ['a state the page does not know posts nothing and keeps the grid locked', { status: 7 }, '状态未知，请稍后再试'],
+    ['a state the page does not know posts nothing and keeps the grid locked', { status: 7, picture_one: '/imgs/old-1.png' }, '状态未知，请稍后再试'],
   ])('%s', async (_name, record, button) => {
     await app.login()
     await app.fake.state({ seedingActivity: { records: { 1001: record } } })
@@ -128,7 +128,7 @@ describe('social-note promotion', () => {
     expect(await app.seenToasts()).not.toContain('复制成功')
 
     await app.fake.script({ path: '/api/marketing/getMarketingXhs', body: { status: 1, msg: '', result: { id: 12, title: '只有标题', content: '', comment: '', img: '' } } })
-    await app.page.getByText('刷新').click()
+    await app.page.getByText('刷新', { exact: true }).click()
     await app.page.getByText('只有标题').waitFor()
     await app.page.getByText('复制自评').click()
     expect(await app.toast()).toBe('暂无文案，请点击刷新')
