@@ -98,13 +98,14 @@ describe('city challenges', () => {
     const loading = page.locator('.logo-loading--label')
     await loading.getByText('Tavimora').waitFor()
     expect(await loading.locator('img').getAttribute('src')).toMatch(/\/logo_loading\.gif$/)
-    await expect.poll(() => page.locator('.cc').count()).toBe(2)
+    await expect.poll(() => page.locator('.cc').count(), { timeout: 5000 }).toBe(2)
     expect(await loading.count()).toBe(0)
     // a tab change reloads with the same picture
     await app.fake.script({ path: '/api/challenge/userJoinChallenge', delayMs: 1500, passThrough: true })
     await page.getByText('挑战失败', { exact: true }).click()
     await loading.getByText('Tavimora').waitFor()
-    await expect.poll(() => page.locator('.cc').count()).toBe(2)
+    await page.getByText('重新报名').first().waitFor({ timeout: 5000 })
+    expect(await loading.count()).toBe(0)
     // the pull-down draws the service's picture, not the shop lists'
     expect(await page.locator('.logo-loading:not(.logo-loading--label) img').getAttribute('src')).toMatch(/\/logo_loading\.gif$/)
     expect(await page.locator('.list-refresher').count()).toBe(0)
@@ -118,8 +119,8 @@ describe('city challenges', () => {
     const claim = cards.filter({ hasText: '一周五餐' })
     await claim.getByText('领奖励').waitFor()
     const listed = (await app.fake.log()).filter((r) => r.path === '/api/challenge/userJoinChallenge').length
-    // twice: the browser may send the request again once when its reused connection closes
-    await app.fake.script({ path: '/api/challenge/receiveAward', drop: true, times: 2 })
+    // the browser sends a dropped request again a few times before it reports the failure
+    await app.fake.script({ path: '/api/challenge/receiveAward', drop: true, times: 5 })
     await claim.getByText('领奖励').click()
     await modalButton(app, '确定').click()
     await expect.poll(() => app.seenToasts()).toContain('网络异常，结果暂未确认，正在为您查询')

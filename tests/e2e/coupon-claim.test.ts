@@ -176,17 +176,20 @@ describe('coupon claim', () => {
     await app.page.getByText('今日剩余领取次数：2次').waitFor()
   })
 
-  test('a claim left without an answer says so and reads the coins and claims again before another can go', async () => {
+  test('a claim timed out reads the user, the coins, the claims left and the packages again, and sends no second claim', async () => {
     await openPage(1200, 3)
-    // twice: the browser may send the request again once when its reused connection closes
-    await app.fake.script({ path: '/api/discount/receiveDiscount', drop: true, times: 2 })
-    await app.page.locator('.card__tap').click()
-    await app.page.getByText('外卖神券套餐A').click()
+    // the reply comes after the request layer's 30 s time-out
+    await app.fake.script({ path: '/api/discount/receiveDiscount', delayMs: 45_000 })
     const before = (await log()).length
-    await app.page.getByText('立即领取').click()
-    await expect.poll(() => app.seenToasts()).toContain('网络异常，结果暂未确认，正在为您查询')
+    await claim()
+    await app.waitForRequest('/api/discount/receiveDiscount')
+    await app.page.clock.runFor(31_000)
+    await app.page.clock.resume()
+    // the request layer says it timed out; the coins, the claims left and the packages are read again
+    await expect.poll(() => app.seenToasts()).toContain('请求超时/api/discount/receiveDiscount')
     const asked = async () => (await log()).slice(before).map((r) => r.path)
     await expect.poll(asked).toEqual(expect.arrayContaining(['/api/user/info', '/api/signIn/config', '/api/discount/getMtUrl', '/api/discount/discountConfigList']))
+    expect((await asked()).filter((p) => p === '/api/discount/receiveDiscount')).toHaveLength(1)
     expect(await polls()).toHaveLength(0)
   })
 })
