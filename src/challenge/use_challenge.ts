@@ -10,6 +10,7 @@ import { useUserInfoStore } from '@/stores'
 import { signUpButton } from '@/utils/challenge'
 import { queryText } from '@/utils/route-query'
 import { buildShareParams } from '@/utils/utils'
+import { recordsOf, textOf } from '@/utils/rows'
 
 const log = (label: string, ...values: unknown[]) => console.log(`at challenge/use_challenge.ts ${label}`, ...values)
 
@@ -38,8 +39,8 @@ export function useChallengeHall() {
     try {
       const res = await challengeNumAPI(actingId() ?? '', city.value)
       stats.value = res.result ?? undefined
-      const lines = Array.isArray(res.result?.list) ? res.result.list : []
-      ticker.value.push(...lines.map((l) => String(l?.message ?? '')).filter(Boolean))
+      const lines = recordsOf<{ message?: unknown }>(res.result?.list)
+      ticker.value.push(...lines.map((l) => textOf(l.message)).filter(Boolean))
     } catch (e) {
       log('城市数据失败', e)
     }
@@ -56,7 +57,7 @@ export function useChallengeHall() {
   async function loadOpen(id: number | string) {
     try {
       const rows = (await challengeAPI(city.value, id)).result
-      openList.value = Array.isArray(rows) ? rows : []
+      openList.value = recordsOf<CityChallenge>(rows)
     } catch (e) {
       log('挑战列表失败', e)
     }
@@ -65,7 +66,7 @@ export function useChallengeHall() {
   async function loadRunning(id: number | string) {
     try {
       const rows = (await userJoinChallengeAPI(1, 1, 10, id, '')).result
-      running.value = Array.isArray(rows) ? rows : []
+      running.value = recordsOf<UserChallenge>(rows)
     } catch (e) {
       log('进行中列表失败', e)
     }
@@ -121,6 +122,12 @@ export function useChallengeHall() {
     })
   }
 
+  /** The running challenges again (after a claim left without an answer). */
+  async function recheckRunning(): Promise<void> {
+    const id = actingId()
+    if (id !== undefined && id !== null && id !== '') await loadRunning(id)
+  }
+
   function giveUp(row: UserChallenge): void {
     running.value = running.value.filter((r) => r !== row)
   }
@@ -137,5 +144,5 @@ export function useChallengeHall() {
   onShareAppMessage(() => payload('message'))
   onShareTimeline(() => payload('friend'))
 
-  return { city, stats, ticker, openList, running, chosen, popupShown, agreed, tapSignUp, submit, giveUp, openRules, openMyJoin }
+  return { city, stats, ticker, openList, running, chosen, popupShown, agreed, tapSignUp, submit, giveUp, recheckRunning, openRules, openMyJoin }
 }

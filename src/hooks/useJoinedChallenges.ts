@@ -1,6 +1,6 @@
 // The two lists of the user's joined challenges by status ("进行中", "挑战失败", "待领奖", "已领奖"):
 // a paged list per tab; a card that is given up or claimed leaves the list at once.
-import { computed, ref } from 'vue'
+import { ref } from 'vue'
 import { onLoad } from '@dcloudio/uni-app'
 import type { UserChallenge } from '@/types'
 import { userJoinChallengeAPI } from '@/api'
@@ -10,24 +10,28 @@ import { queryText } from '@/utils/route-query'
 
 export const JOINED_TABS = ['进行中', '挑战失败', '待领奖', '已领奖'] as const
 
-/**
- * `actingId` gives the id sent as `user_id`; both pages act for the logged-in user only (a stale or
- * foreign id is never sent on anyone's behalf).
- */
-export function useJoinedChallenges(actingId: () => number | string | undefined) {
+/** The page's part: the city operator of the query (`reseller_id`), and the login's id kept as `userId`. */
+export function useJoinedChallengeQuery() {
   const user = useUserInfoStore()
-  /** 1 running, 2 failed, 3 to claim, 4 claimed */
-  const status = ref(1)
   const resellerId = ref<number>()
-
-  const list = usePagedList<UserChallenge>({
-    fetch: async (page, limit) => (await userJoinChallengeAPI(status.value, page, limit, actingId() ?? '', '')).result,
-  })
-
   onLoad((options) => {
     const id = parseInt(queryText(options, 'reseller_id'), 10)
     resellerId.value = Number.isNaN(id) ? undefined : id
     if (user.isLoginBool() && user.userInfo?.id !== undefined) user.setUserId(user.userInfo.id)
+  })
+  return { resellerId }
+}
+
+/**
+ * The list's part. `actingId` gives the id sent as `user_id`; both pages act for the logged-in user
+ * only (a stale or foreign id is never sent on anyone's behalf).
+ */
+export function useJoinedChallenges(actingId: () => number | string | undefined) {
+  /** 1 running, 2 failed, 3 to claim, 4 claimed */
+  const status = ref(1)
+
+  const list = usePagedList<UserChallenge>({
+    fetch: async (page, limit) => (await userJoinChallengeAPI(status.value, page, limit, actingId() ?? '', '')).result,
   })
 
   function chooseTab(index: number): void {
@@ -41,8 +45,5 @@ export function useJoinedChallenges(actingId: () => number | string | undefined)
     list.rows.value = list.rows.value.filter((r) => r !== row)
   }
 
-  // only a failed page (with its retry) shows from the list's state: its loading tip is worded for shops
-  const listState = computed(() => (list.state.value === 'error' ? 'error' : 'ready'))
-
-  return { status, resellerId, list, rows: list.rows, listState, chooseTab, remove }
+  return { status, list, rows: list.rows, listState: list.state, chooseTab, remove }
 }

@@ -2,11 +2,11 @@
 import { computed, ref } from 'vue'
 import { onLoad, onPageScroll } from '@dcloudio/uni-app'
 import type { CoinConfig, RedeemItem } from '@/types'
-import { getGoldRedeemList, getSignInConfig, redeemGold } from '@/api'
-import { useBusy } from '@/hooks/useBusy'
+import { getGoldRedeemList, getSignInConfig } from '@/api'
 import { useUserInfoStore } from '@/stores/modules/userInfo'
 import { headerOpacity } from '@/utils/fade-header'
-import { coinConfigOf, emptyCoinConfig } from '@/pages/fuli/use_fuli'
+import { recordsOf } from '@/utils/rows'
+import { coinConfigOf, emptyCoinConfig, useCoinRedeem } from '@/pages/fuli/use_fuli'
 
 /** Tab index = the `type` asked of the item list. */
 export const SHOP_TABS = ['全部', 'Corvel会员', '视频会员', '音乐会员', '美食好物'] as const
@@ -19,7 +19,7 @@ export function gold_duihuan() {
   const scrollTop = ref(0)
   const listMenu = SHOP_TABS
   const headerAlpha = computed(() => headerOpacity(scrollTop.value))
-  const { busy: redeeming, run } = useBusy()
+  const { redeeming, redeem } = useCoinRedeem(getTaskInfo)
   // the reply of a tab tapped since is dropped, so the list always matches the highlighted tab
   let listAsk = 0
 
@@ -30,7 +30,7 @@ export function gold_duihuan() {
   async function loadItems(type: number) {
     const mine = ++listAsk
     const res = await getGoldRedeemList(type)
-    if (mine === listAsk) redeemList.value = Array.isArray(res.result) ? res.result : []
+    if (mine === listAsk) redeemList.value = recordsOf<RedeemItem>(res.result)
   }
 
   async function load() {
@@ -46,19 +46,6 @@ export function gold_duihuan() {
     currentTabIndex.value = index
     // a failed load keeps the previous list
     loadItems(index).catch(() => undefined)
-  }
-
-  function redeem(id: number | string) {
-    if (!userInfoStore.isLogin()) return
-    void run(async () => {
-      try {
-        const res = await redeemGold(id)
-        await getTaskInfo()
-        uni.showToast({ title: res.msg, icon: 'none', duration: 3000 })
-      } catch {
-        // reported by the request layer; the balance stays as it was
-      }
-    })
   }
 
   const okBack = () => uni.navigateBack({ delta: 1 })

@@ -1,203 +1,46 @@
-// The coupon claim: the account link, the package choice, the claim with its checks, the poll of the
-// claim's result address, the result dialogs, the coin top-up and the risk-release link. The repeat
-// guard and the polls belong to no page: a claim that has started ends with its report and dialog
-// wherever the user has gone.
+// The coupon claim: the account link, the package choice, the claim with its checks and result dialog,
+// the coin top-up and the risk-release link. The repeat guard and the polls (in claim_result.ts) belong
+// to no page: a claim that has started ends with its report and dialog wherever the user has gone.
 import { computed, ref } from 'vue'
 import { onAddToFavorites, onLoad, onShareAppMessage, onShareTimeline, onShow } from '@dcloudio/uni-app'
 import type { CoinConfig, CoinPayType, CoinTopUpPackage, CouponClaimInfo, CouponPackage } from '@/types'
 import {
   failDiscount,
   fetchUserInfo,
-  getCouponResult,
   getDiscountConfigList,
   getGoldRechargeList,
   getMtUrl,
   getSignInConfig,
   rechargeGold,
   receiveDiscount,
-  recodeLog,
   relaxAccount,
   saveMtUrl,
-  type PlainReply,
 } from '@/api'
 import { useCommonInfoStore, useUserInfoStore } from '@/stores'
 import { usePay } from '@/hooks/usePay'
+import { useBusy } from '@/hooks/useBusy'
+import { recheckAfterUnknownSpend, spendOutcomeUnknown } from '@/hooks/spendOutcome'
 import { canPayWith } from '@/platform/payment'
 import { needsApp } from '@/platform/app-only'
 import { openUrl } from '@/platform/app'
-import { hideLoadingIndicator, onRequestsIdle, requestsInFlight } from '@/utils/cvhttp'
 import { MEITUAN_ACCOUNT_HOST } from '@/utils/config'
 import { openWebPage } from '@/utils/utils'
+import { recordsOf } from '@/utils/rows'
 import { coinConfigOf, emptyCoinConfig } from '@/pages/fuli/use_fuli'
+import { CLAIM_COINS, CODE, GUARD_SECONDS, guardActive, pollResult, resultText, setTimeStart } from './claim_result'
 
-export const CLAIM_COINS = 200
-export const GUARD_SECONDS = 10
-export const POLL_INTERVAL_MS = 3000
-export const POLL_LIMIT = 60
-export const POLLING_TEXT = '优惠券发放中'
+export * from './claim_result'
 export const SHARE_TITLE = '点外卖用Tavimora，每餐只要0-5元'
 export const MEITUAN_ACCOUNT_PATH = '/mttouch/page/account'
 
-/** Result codes the client gives itself. */
-export const CODE = { success: 3, risk: 2, timedOut: 19, transport: 29, noClaimsLeft: 14, tooFewCoins: 15 } as const
-
-type ResultAction = 'home' | 'riskRelease' | 'topUp' | 'none'
-
-export interface ResultText {
-  title: string
-  text: string
-  button: string
-  action: ResultAction
-}
-
-const FAILED = '抱歉，红包领取失败-不扣账号金币'
-
-/** Title (before " - " and the code), text, confirm button and what confirming does, per result code. */
-export function resultText(code: number): ResultText {
-  switch (code) {
-    case 3:
-      return { title: '领取成功', text: '优惠券到账成功，可到美团账号查看，报名霸王餐，点外卖更省；低至1元吃外卖', button: '去报名', action: 'home' }
-    case 2:
-      return { title: '领取失败', text: '抱歉，红包领取失败-不扣账号金币，账号可能存在风控，是否去解除风控？', button: '解除风控', action: 'riskRelease' }
-    case 1:
-    case 4:
-    case 5:
-    case 7:
-      return { title: '领取失败', text: FAILED, button: '去报名', action: 'home' }
-    case 19:
-    case 29:
-      return { title: '领取失败', text: FAILED, button: '去报名', action: 'none' }
-    case 6:
-    case 8:
-      return {
-        title: '领取失败',
-        text: `${FAILED}地址失败或错误，请点击重新获取最新账号地址后重新填写地址领取`,
-        button: '确定',
-        action: 'none',
-      }
-    case 14:
-      return { title: '领取提示', text: '抱歉，今日领取次数不足，请次日再试', button: '去报名', action: 'home' }
-    case 15:
-      return { title: '领取失败', text: '您的金币不足', button: '去充值', action: 'topUp' }
-    default:
-      return { title: '领取失败', text: FAILED, button: '确定', action: 'none' }
-  }
-}
-
-// ---- the repeat guard: a time stamp shared by every page -------------------------------------------
-
-let guardUntil = 0
-
-/** Whether a claim started less than the guard's seconds ago. */
-export function guardActive(now = Date.now()): boolean {
-  return now < guardUntil
-}
-
-/** Seconds the guard still holds (0 when it is free). */
-export function guardSecondsLeft(now = Date.now()): number {
-  return Math.max(0, Math.ceil((guardUntil - now) / 1000))
-}
-
-/** Starts the guard unless it holds already. */
-export function setTimeStart(seconds = GUARD_SECONDS): void {
-  if (guardActive()) return
-  guardUntil = Date.now() + seconds * 1000
-}
-
-/** For tests: frees the guard. */
-export function resetGuard(): void {
-  guardUntil = 0
-}
-
-// ---- the poll ----------------------------------------------------------------------------------------
-
-/** The result code in a reply body: 0 pending, another number final, null when the body carries none. */
-export function recordStatusOf(body: unknown): number | null {
-  const data = body && typeof body === 'object' ? (body as { data?: unknown }).data : undefined
-  const status = data && typeof data === 'object' ? (data as { recordStatus?: unknown }).recordStatus : undefined
-  if (typeof status === 'number' && Number.isFinite(status)) return status
-  if (typeof status === 'string' && /^-?\d+$/.test(status.trim())) return Number(status)
-  return null
-}
-
-/**
- * Resolves once `call` has been answered: settled either way, or its reply handled by the request
- * layer without settling it (some replies leave a call unsettled on purpose).
- */
-export function whenAnswered(call: Promise<unknown>): Promise<void> {
-  return new Promise((resolve) => {
-    let done = false
-    const finish = () => {
-      if (done) return
-      done = true
-      stop()
-      resolve()
-    }
-    const stop = onRequestsIdle(() => setTimeout(() => requestsInFlight() === 0 && finish(), 0))
-    call.then(finish, finish)
-  })
-}
-
-/** Posts the poll's report and waits for its answer; its failure ends nothing. */
-function report(data: unknown, type: 0 | 1 | 2): Promise<void> {
-  return whenAnswered(recodeLog({ data, type }))
-}
-
-/**
- * Polls `url` every 3 s, one request in flight at most, and resolves with the claim's result code:
- * the reply's final `recordStatus`, 19 after 60 pending replies and one more, 29 when a request fails
- * or a reply carries no result code (an error page).
- */
-export function pollResult(url: string): Promise<number> {
-  return new Promise((resolve) => {
-    uni.showLoading({ title: POLLING_TEXT, mask: false })
-    let counter = POLL_LIMIT
-    let inFlight = false
-    let ended = false
-    const end = () => {
-      ended = true
-      clearInterval(timer)
-    }
-    const failed = (detail: unknown) => {
-      end()
-      resolve(CODE.transport)
-      void report(detail, 2).then(hideLoadingIndicator)
-    }
-    const timer = setInterval(() => {
-      if (inFlight || ended) return
-      inFlight = true
-      getCouponResult(url).then(
-        (reply: PlainReply) => {
-          inFlight = false
-          if (ended) return
-          const code = recordStatusOf(reply.data)
-          if (code === null) return failed(reply)
-          if (code !== 0) {
-            end()
-            hideLoadingIndicator()
-            void report(reply, 1).then(() => resolve(code))
-            return
-          }
-          if (counter === 0) {
-            end()
-            hideLoadingIndicator()
-            void report(reply, 0).then(() => resolve(CODE.timedOut))
-          }
-          counter--
-        },
-        (err: unknown) => {
-          inFlight = false
-          if (!ended) failed(err)
-        },
-      )
-    }, POLL_INTERVAL_MS)
-  })
-}
-
-// ---- the module ----------------------------------------------------------------------------------------
-
 const toast = (title: string) => uni.showToast({ title, icon: 'none', duration: 2000 })
-const listOf = <T>(value: unknown): T[] => (Array.isArray(value) ? (value as T[]) : [])
+
+/** "今日剩余领取次数：N次" once the account's `user_count` has come; nothing before (or for a guest). */
+export function claimsLeftText(info: Pick<CouponClaimInfo, 'user_count'> | null | undefined): string {
+  const count: unknown = info?.user_count
+  const known = (typeof count === 'number' && Number.isFinite(count)) || (typeof count === 'string' && /^\d+$/.test(count.trim()))
+  return known ? `今日剩余领取次数：${String(count).trim()}次` : ''
+}
 
 export const PAY_TYPES: readonly CoinPayType[] = [{ name: '微信支付', type: 'app_wechat' }]
 
@@ -229,6 +72,8 @@ export function time_count() {
   /** a payment app is open: the pay button waits for its answer */
   const paying = ref(false)
   let loaded = false
+  /** a claim left without an answer is being checked: no claim meanwhile */
+  const { busy: rechecking, run: runRecheck } = useBusy()
 
   function close() {
     show.value = false
@@ -247,12 +92,24 @@ export function time_count() {
   }
 
   async function loadPackages() {
-    discountConfigList.value = listOf<CouponPackage>((await getDiscountConfigList()).result)
+    discountConfigList.value = recordsOf<CouponPackage>((await getDiscountConfigList()).result)
     // the choice survives a reload when its package is still there
     const chosen = chosenPackage.value
     const again = chosen && discountConfigList.value.find((p) => p.coupon_type === chosen.coupon_type && p.title === chosen.title)
     chosenPackage.value = again ?? null
     if (again) again.isSelect = true
+  }
+
+  async function loadAccount() {
+    const info = (await getMtUrl()).result
+    urlCountData.value = info ?? undefined
+    mtLink.value = String(info?.discount_url ?? '')
+  }
+
+  /** After a claim left without an answer: the balance, the claims left and the packages as they are now. */
+  async function reloadClaimState() {
+    const results = await Promise.allSettled([getTaskInfo(), loadAccount(), loadPackages()])
+    if (results.some((r) => r.status === 'rejected')) throw new Error('claim state not reloaded')
   }
 
   /** Each step waits for the one before; a failed step leaves its data empty and the next goes on. */
@@ -262,14 +119,10 @@ export function time_count() {
     NewPayType.value = 'app_wechat'
     const steps = [
       async () => {
-        listGold.value = listOf<CoinTopUpPackage>((await getGoldRechargeList()).result)
+        listGold.value = recordsOf<CoinTopUpPackage>((await getGoldRechargeList()).result)
         if (listGold.value.length) clickItem(listGold.value[0])
       },
-      async () => {
-        const info = (await getMtUrl()).result
-        urlCountData.value = info ?? undefined
-        mtLink.value = String(info?.discount_url ?? '')
-      },
+      loadAccount,
       loadPackages,
     ]
     for (const step of steps) {
@@ -332,6 +185,7 @@ export function time_count() {
   }
 
   async function toGetRedBag() {
+    if (rechecking.value) return
     const chosen = chosenPackage.value
     if (!chosen) return toast('请选择优惠券套餐')
     close()
@@ -345,7 +199,9 @@ export function time_count() {
     let ticket
     try {
       ticket = (await receiveDiscount({ discount_url: mtLink.value, coupon_type: chosen.coupon_type, title: chosen.title })).result
-    } catch {
+    } catch (e) {
+      // no answer: the coins may be spent, so the claim is held until the state has been read again
+      if (spendOutcomeUnknown(e)) await runRecheck(() => recheckAfterUnknownSpend(reloadClaimState))
       return
     }
     if (!ticket?.result_url) return
@@ -454,6 +310,7 @@ export function time_count() {
     showFK,
     showFKTip,
     paying,
+    rechecking,
     toGetRedBag,
     clickDiscountConfigItem,
     showTC,

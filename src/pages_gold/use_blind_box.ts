@@ -6,6 +6,7 @@ import { challengeNumAPI, fetchUserInfo } from '@/api'
 import { chooseAction } from '@/platform/action-sheet'
 import { savePictureToAlbum } from '@/platform/pictures'
 import { useUserInfoStore } from '@/stores/modules/userInfo'
+import { recordsOf, textOf } from '@/utils/rows'
 
 export const BOXES_PER_VISIT = 9
 export const FLIP_MS = 1000
@@ -69,8 +70,8 @@ export function useBlindBox() {
   async function loadNotices() {
     try {
       const res = await challengeNumAPI<{ list?: NoticeRow[] }>(user.userId ?? '', NOTICE_CITY)
-      const rows = Array.isArray(res.result?.list) ? res.result.list : []
-      successList.value.push(...rows.map((r) => String(r.message ?? '')).filter(Boolean))
+      const rows = recordsOf<NoticeRow>(res.result?.list)
+      successList.value.push(...rows.map((r) => textOf(r.message)).filter(Boolean))
     } catch {
       // the request layer has reported it; the notice bar stays empty
     }

@@ -7,8 +7,11 @@ import { applySeeding, getSeeding, SEEDING_UPLOAD_PATH, submitSeeding } from '@/
 import { useBusy } from '@/hooks/useBusy'
 import { useUserInfoStore } from '@/stores'
 import { choosePictures, uploadPicture, type UploadOutcome } from '@/platform/pictures'
+import { isRecord } from '@/utils/rows'
 
 export const MAX_PICTURES = 3
+/** The bottom button in a state the page does not know. */
+export const UNKNOWN_STATE_BUTTON = '状态未知，请稍后再试'
 
 export interface PictureSlot {
   url: string
@@ -40,8 +43,18 @@ export function stateView(status: number): StateView {
     case 4:
       return { button: '活动已过期', section: true, open: false }
     default:
-      return { button: '', section: true, open: false }
+      // a state this page does not know: nothing is posted and the grid stays locked
+      return { button: UNKNOWN_STATE_BUTTON, section: true, open: false }
   }
+}
+
+/** The activity state of a `getSeeding` result: -1 while there is no entry (none, or a record without a status). */
+export function seedingState(record: unknown): number {
+  if (!isRecord(record)) return -1
+  const status = record.status
+  if (status === undefined || status === null || status === '') return -1
+  const n = Number(status)
+  return Number.isInteger(n) ? n : Number.NaN
 }
 
 /** An upload's outcome applied to its slot: only a reply of status 1 with a path is a success. */
@@ -91,14 +104,13 @@ export function use_bonus() {
   /** The logged-in user's id; a `userId` in the query never stands in for another user. */
   const userId = (): number | string => user.userInfo?.id ?? (user.profile?.user_id as number | undefined) ?? ''
 
-  function takeRecord(record: SeedingRecord | null | undefined) {
-    if (!record || typeof record !== 'object') {
-      status.value = -1
-      return
-    }
-    status.value = Number(record.status)
+  /** Takes the entry of a reply; false when there is none (not signed up). */
+  function takeRecord(record: SeedingRecord | null | undefined): record is SeedingRecord {
+    status.value = seedingState(record)
+    if (status.value === -1 || !record) return false
     reason.value = record.reason || ''
     formData.id = record.id
+    return true
   }
 
   async function load() {
@@ -108,8 +120,7 @@ export function use_bonus() {
     } catch {
       return
     }
-    takeRecord(record)
-    if (!record) return
+    if (!takeRecord(record)) return
     noteLink.value = record.note_link ?? ''
     fileList1.value = PICTURE_FIELDS.map((k) => record[k])
       .filter((url): url is string => typeof url === 'string' && url !== '')

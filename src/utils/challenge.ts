@@ -48,14 +48,26 @@ export function signUpButton(c: Pick<CityChallenge, 'sub_type' | 'apply_start_ti
   return isNowBetween(start, end) ? { open: true, label: '免费报名' } : { open: false, label: `报名时间 ${start} ~ ${end}` }
 }
 
+/** The H5 page's own origin ('' on the other platforms). */
+function pageOrigin(): string {
+  // #ifdef H5
+  if (typeof window !== 'undefined') return window.location.origin
+  // #endif
+  return ''
+}
+
 /**
  * Picture sources of a rule text written exactly as `<img src="...">`: a source with neither a scheme
- * nor a leading "//" gets the API base in front; every other source and tag stays as written.
+ * nor a leading "//" is joined to the API base with exactly one "/". When the base is the page's own
+ * origin the source becomes the path from the root, so that the safe-HTML filter (https or same-origin
+ * sources only) keeps it. Every other source and tag stays as written.
  */
-export function withBaseImageSources(html: string, base: string): string {
+export function withBaseImageSources(html: string, base: string, ownOrigin = pageOrigin()): string {
+  const root = base.replace(/\/+$/, '')
+  const rootPath = ownOrigin && (root === ownOrigin || root.startsWith(`${ownOrigin}/`)) ? root.slice(ownOrigin.length) : root
   return html.replace(/<img src="([^"]*)"/g, (whole, src: string) => {
     if (/^[a-z][a-z0-9+.-]*:/i.test(src.trim()) || src.trim().startsWith('//')) return whole
-    return `<img src="${base}${src}"`
+    return `<img src="${rootPath}/${src.replace(/^\/+/, '')}"`
   })
 }
 

@@ -91,6 +91,44 @@ describe('city challenges', () => {
     await expect.poll(() => cards.count()).toBe(2)
   })
 
+  test.each([MY_JOIN, 'pages/makemoney/makemoney-my-join'])('%s shows the loading picture over " Tavimora " on every load, and it on the pull-down', async (route) => {
+    await app.fake.script({ path: '/api/challenge/userJoinChallenge', delayMs: 1500, passThrough: true })
+    await app.open(route, { reseller_id: 11 })
+    const page = onPage(app, route)
+    const loading = page.locator('.logo-loading--label')
+    await loading.getByText('Tavimora').waitFor()
+    expect(await loading.locator('img').getAttribute('src')).toMatch(/\/logo_loading\.gif$/)
+    await expect.poll(() => page.locator('.cc').count(), { timeout: 5000 }).toBe(2)
+    expect(await loading.count()).toBe(0)
+    // a tab change reloads with the same picture
+    await app.fake.script({ path: '/api/challenge/userJoinChallenge', delayMs: 1500, passThrough: true })
+    await page.getByText('挑战失败', { exact: true }).click()
+    await loading.getByText('Tavimora').waitFor()
+    await page.getByText('重新报名').first().waitFor({ timeout: 5000 })
+    expect(await loading.count()).toBe(0)
+    // the pull-down draws the service's picture, not the shop lists'
+    expect(await page.locator('.logo-loading:not(.logo-loading--label) img').getAttribute('src')).toMatch(/\/logo_loading\.gif$/)
+    expect(await page.locator('.list-refresher').count()).toBe(0)
+  })
+
+  test('a claim left without an answer says so, reads the user and the list again, and leaves the card until then', async () => {
+    await app.open(MY_JOIN, { reseller_id: 11 })
+    const page = onPage(app, MY_JOIN)
+    const cards = page.locator('.cc')
+    await page.getByText('待领奖', { exact: true }).click()
+    const claim = cards.filter({ hasText: '一周五餐' })
+    await claim.getByText('领奖励').waitFor()
+    const listed = (await app.fake.log()).filter((r) => r.path === '/api/challenge/userJoinChallenge').length
+    // the browser sends a dropped request again a few times before it reports the failure
+    await app.fake.script({ path: '/api/challenge/receiveAward', drop: true, times: 5 })
+    await claim.getByText('领奖励').click()
+    await modalButton(app, '确定').click()
+    await expect.poll(() => app.seenToasts()).toContain('网络异常，结果暂未确认，正在为您查询')
+    await app.waitForRequest('/api/user/info')
+    await expect.poll(async () => (await app.fake.log()).filter((r) => r.path === '/api/challenge/userJoinChallenge').length).toBeGreaterThan(listed)
+    expect(await app.seenToasts()).not.toContain('领取成功，奖励已存入余额')
+  })
+
   test('the rules page shows the server text without running its script', async () => {
     await app.open(RULE, { type: 3 })
     const page = onPage(app, RULE)
@@ -99,6 +137,11 @@ describe('city challenges', () => {
     await page.locator('.wd-navbar__title', { hasText: 'Tavimora挑战赛规则' }).waitFor()
     expect(await page.locator('script, [onerror]').count()).toBe(0)
     expect(await app.page.evaluate(() => (window as unknown as { __ruleScriptRan?: boolean }).__ruleScriptRan)).toBeUndefined()
+    // a relative rule picture is joined to the base with one slash and, on the page's own origin, kept
+    const own = page.locator('img[src$="imgs/rule/rule-1.png"]')
+    expect(await own.getAttribute('src')).toMatch(/^\.?\/imgs\/rule\/rule-1\.png$/)
+    await expect.poll(() => own.evaluate((el) => (el as HTMLImageElement).naturalWidth)).toBeGreaterThan(0)
+    expect(await page.locator('img[src="https://cdn.example.com/rule-2.png"]').count()).toBe(1)
 
     await app.fake.reset()
     await app.open(RULE, { rulesData: '<p>店铺活动说明</p><img src="x" onerror="window.__ruleScriptRan = true">' })

@@ -55,13 +55,13 @@ describe('coin tasks, tutorials and activities', () => {
     await expect.poll(() => app.page.locator('.balance__value').innerText()).toBe('1200')
     await app.page.getByText('700金币可以兑换周会员7天').waitFor()
 
-    const week = app.page.locator('.row', { hasText: '周会员' }).getByText('立即兑换')
+    const week = app.page.locator('.task', { hasText: '周会员' }).getByText('立即兑换')
     await week.click()
     await expect.poll(() => app.page.locator('.balance__value').innerText()).toBe('500')
     expect(await app.seenToasts()).toContain('兑换成功')
     expect(body(await app.waitForRequest('/api/signIn/redeemMember'))).toMatchObject({ member_type: 'week' })
 
-    await app.page.locator('.row', { hasText: '月会员' }).getByText('立即兑换').click()
+    await app.page.locator('.task', { hasText: '月会员' }).getByText('立即兑换').click()
     expect(await app.toast()).toBe('金币不足')
     expect(await app.page.locator('.balance__value').innerText()).toBe('500')
     // the refusal reloads nothing: balance and tasks were asked twice (the show and the first exchange)
@@ -101,6 +101,19 @@ describe('coin tasks, tutorials and activities', () => {
     await app.page.getByText(/^\d+秒后，获得100金币$/).waitFor()
     await app.page.getByText(' 一键查看美团账号 ').click()
     expect(await app.toast()).toBe('请在Tavimora APP中打开小程序')
+  })
+
+  test.each([
+    ['pages/index/novice', '.guide__img', '.banner'],
+    ['pages/index/mt_phone_help', '.block', '.block__banner'],
+  ])('a guest on %s sees the tutorial with no count-down and no flag request', async (route, body, banner) => {
+    await app.seedStorage({ UserInfo: JSON.stringify({}) })
+    await app.open(route)
+    await app.page.locator(body).first().waitFor()
+    await app.page.waitForTimeout(1500)
+    expect(await app.page.locator(banner).count()).toBe(0)
+    expect(await count('/api/signIn/getCollectionDetails')).toBe(0)
+    expect(await app.page.locator(`uni-page[data-page="${route}"]`).count()).toBe(1)
   })
 
   test('the blind-box page opens a box, invites a bound user to assist, and counts down its boxes', async () => {
@@ -171,5 +184,11 @@ describe('coin tasks, tutorials and activities', () => {
     await app.page.getByText('抽奖', { exact: true }).click()
     await app.page.getByText('确定', { exact: true }).waitFor({ timeout: 8000 })
     expect(await app.page.getByText('剩余抽奖次数：2次').count()).toBe(1)
+    // a local draw grants nothing: its result names where the wheel stopped and says so, never a win
+    const dialog = app.page.locator('.dialog')
+    expect(await dialog.innerText()).toContain('转盘停在')
+    expect(await dialog.innerText()).toContain('不发放任何奖品或红包')
+    expect(await dialog.innerText()).not.toMatch(/恭喜|获得/)
+    expect(await app.page.getByText('体验转盘：只在本机随机转动，不发放任何奖品或红包').count()).toBe(2)
   })
 })

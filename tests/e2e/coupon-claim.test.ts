@@ -160,4 +160,36 @@ describe('coupon claim', () => {
     expect(state.discount.claimsLeft['1001']).toBe(3)
     expect((await polls()).every((r) => r.headers.authorization === undefined)).toBe(true)
   })
+
+  test('the claims left show only once they have come: not for a guest, nor while the account is on its way', async () => {
+    await app.seedStorage({ UserInfo: JSON.stringify({}) })
+    await app.open('pages_gold/mt_redbag')
+    await app.page.getByText('点我获账号链接').waitFor()
+    expect(await app.page.getByText(/今日剩余领取次数/).count()).toBe(0)
+
+    await app.login()
+    await app.fake.state({ discount: { claimsLeft: { 1001: 2 }, links: { 1001: LINK } } })
+    await app.fake.script({ path: '/api/discount/getMtUrl', delayMs: 1500, passThrough: true })
+    await app.open('pages_gold/mt_redbag')
+    await app.page.getByText('点我获账号链接').waitFor()
+    expect(await app.page.getByText(/今日剩余领取次数/).count()).toBe(0)
+    await app.page.getByText('今日剩余领取次数：2次').waitFor()
+  })
+
+  test('a claim timed out reads the user, the coins, the claims left and the packages again, and sends no second claim', async () => {
+    await openPage(1200, 3)
+    // the reply comes after the request layer's 30 s time-out
+    await app.fake.script({ path: '/api/discount/receiveDiscount', delayMs: 45_000 })
+    const before = (await log()).length
+    await claim()
+    await app.waitForRequest('/api/discount/receiveDiscount')
+    await app.page.clock.runFor(31_000)
+    await app.page.clock.resume()
+    // the request layer says it timed out; the coins, the claims left and the packages are read again
+    await expect.poll(() => app.seenToasts()).toContain('请求超时/api/discount/receiveDiscount')
+    const asked = async () => (await log()).slice(before).map((r) => r.path)
+    await expect.poll(asked).toEqual(expect.arrayContaining(['/api/user/info', '/api/signIn/config', '/api/discount/getMtUrl', '/api/discount/discountConfigList']))
+    expect((await asked()).filter((p) => p === '/api/discount/receiveDiscount')).toHaveLength(1)
+    expect(await polls()).toHaveLength(0)
+  })
 })

@@ -100,6 +100,41 @@ describe('social-note promotion', () => {
     expect((await posts('/api/seedingActivity/submit'))[0].body).toMatchObject({ picture_one: '/imgs/old-1.png', picture_three: expect.stringMatching(/seeding/) })
   })
 
+  test.each([
+    ['an empty record counts as not signed up', {}, '立即报名'],
+    ['a state the page does not know posts nothing and keeps the grid locked', { status: 7, picture_one: '/imgs/old-1.png' }, '状态未知，请稍后再试'],
+  ])('%s', async (_name, record, button) => {
+    await app.login()
+    await app.fake.state({ seedingActivity: { records: { 1001: record } } })
+    await app.open('pages_gold/bonus')
+    await app.waitForRequest('/api/seedingActivity/getSeeding')
+    const bottom = app.page.locator('.bar__button')
+    await expect.poll(() => bottom.innerText()).toBe(button)
+    if (button === '立即报名') return
+    await bottom.click()
+    await app.page.locator('.grid__cover').click()
+    expect(await app.toast()).toBe('当前状态不可修改截图')
+    expect([...(await posts('/api/seedingActivity/apply')), ...(await posts('/api/seedingActivity/submit'))]).toHaveLength(0)
+  })
+
+  test('a copy button with nothing to copy says so and writes nothing: before a copy has come and for an empty field', async () => {
+    await app.login()
+    await app.page.evaluate(() => navigator.clipboard.writeText('之前的内容')).catch(() => undefined)
+    await app.fake.script({ path: '/api/marketing/getMarketingXhs', httpStatus: 500, body: { status: 0, msg: '服务繁忙', result: null } })
+    await app.open('challenge/media_promotion')
+    await app.waitForRequest('/api/marketing/getMarketingXhs')
+    await app.page.getByText('复制标题').click()
+    expect(await app.toast()).toBe('暂无文案，请点击刷新')
+    expect(await app.seenToasts()).not.toContain('复制成功')
+
+    await app.fake.script({ path: '/api/marketing/getMarketingXhs', body: { status: 1, msg: '', result: { id: 12, title: '只有标题', content: '', comment: '', img: '' } } })
+    await app.page.getByText('刷新', { exact: true }).click()
+    await app.page.getByText('只有标题').waitFor()
+    await app.page.getByText('复制自评').click()
+    expect(await app.toast()).toBe('暂无文案，请点击刷新')
+    expect(await app.page.evaluate(() => navigator.clipboard.readText())).not.toBe('')
+  })
+
   test('the copy page hands out a note, copies its title and fetches another', async () => {
     await app.login()
     await app.open('challenge/media_promotion')

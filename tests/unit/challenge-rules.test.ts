@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, test, vi } from 'vitest'
 import { challengeTarget, cityButton, progressPercent, signUpButton, statusLine, withBaseImageSources } from '@/utils/challenge'
+import { isSafeImageSource } from '@/utils/safe-html'
 
 describe('joined challenge cards', () => {
   test.each([
@@ -71,13 +72,32 @@ describe('rule text pictures', () => {
   const B = 'https://api.example.com'
   test.each([
     ['<img src="/imgs/a.png">', `<img src="${B}/imgs/a.png">`],
-    ['<img src="imgs/a.png">', `<img src="${B}imgs/a.png">`],
+    ['<img src="imgs/a.png">', `<img src="${B}/imgs/a.png">`],
+    ['<img src="//imgs/a.png">', '<img src="//imgs/a.png">'],
+    ['<img src="///imgs/a.png">', '<img src="///imgs/a.png">'],
     ['<img src="https://cdn.example.com/a.png">', '<img src="https://cdn.example.com/a.png">'],
     ['<img src="http://cdn.example.com/a.png">', '<img src="http://cdn.example.com/a.png">'],
     ['<img src="//cdn.example.com/a.png">', '<img src="//cdn.example.com/a.png">'],
     ['<img src="javascript:alert(1)">', '<img src="javascript:alert(1)">'],
     ['<img alt="x" src="/a.png">', '<img alt="x" src="/a.png">'],
   ])('%s', (html, out) => {
-    expect(withBaseImageSources(html, B)).toBe(out)
+    expect(withBaseImageSources(html, B, 'https://page.example.com')).toBe(out)
+    expect(withBaseImageSources(html, `${B}/`, 'https://page.example.com')).toBe(out)
+  })
+
+  test.each([
+    ['the page origin', 'http://127.0.0.1:8080', '<img src="imgs/a.png">', '<img src="/imgs/a.png">'],
+    ['the page origin, a rooted path', 'http://127.0.0.1:8080/', '<img src="/imgs/a.png">', '<img src="/imgs/a.png">'],
+    ['a path under the page origin', 'http://127.0.0.1:8080/api', '<img src="a.png">', '<img src="/api/a.png">'],
+    ['another origin that starts alike', 'http://127.0.0.1:80801', '<img src="a.png">', '<img src="http://127.0.0.1:80801/a.png">'],
+  ])('a base at %s', (_name, base, html, out) => {
+    expect(withBaseImageSources(html, base, 'http://127.0.0.1:8080')).toBe(out)
+  })
+
+  test('a same-origin picture survives the safe-HTML filter', () => {
+    const html = withBaseImageSources('<img src="imgs/a.png">', 'http://127.0.0.1:8080', 'http://127.0.0.1:8080')
+    const src = /src="([^"]*)"/.exec(html)?.[1] ?? ''
+    expect(isSafeImageSource(src)).toBe(true)
+    expect(isSafeImageSource('http://127.0.0.1:8080/imgs/a.png')).toBe(false)
   })
 })

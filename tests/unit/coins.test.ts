@@ -1,9 +1,13 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
-import { fake, firePage, flush, type RecordedCall } from './uni-fake'
-import { cellKind, fillerCount, withFillers } from '@/pages/signin/use_signin'
+import { mount } from '@vue/test-utils'
+import { fake, firePage, flush, setPages, type RecordedCall } from './uni-fake'
+import { cellKind, fillerCount, use_signin, withFillers } from '@/pages/signin/use_signin'
 import { signedCoins } from '@/pages/member/use_golddetails'
 import { delayedHeaderOpacity, headerOpacity } from '@/utils/fade-header'
-import { gridLayout, use_fuli } from '@/pages/fuli/use_fuli'
+import { gridLayout, gridPagesOf, use_fuli } from '@/pages/fuli/use_fuli'
+import { gold_duihuan } from '@/pages_gold/gold_duihuan'
+import { use_membertask } from '@/pages/member/use_membertask'
+import { SPEND_OUTCOME_UNKNOWN } from '@/hooks/spendOutcome'
 import { BEGINNER_GUIDE, MEITUAN_HELP, useTutorialCountdown } from '@/pages/index/use_tutorial'
 import { useUserInfoStore } from '@/stores/modules/userInfo'
 import type { MenuItem } from '@/types'
@@ -206,6 +210,16 @@ describe('tutorial count-down', () => {
     expect(awards()).toEqual([])
   })
 
+  test.each([BEGINNER_GUIDE, MEITUAN_HELP])('a guest gets no flag request, no banner and no award (type $awardType)', async (tutorial) => {
+    useUserInfoStore().setProfile({} as never)
+    const c = useTutorialCountdown(tutorial)
+    expect(c.showBanner.value).toBe(false)
+    await firePage('onLoad', {})
+    await vi.advanceTimersByTimeAsync(30_000)
+    expect(c.showBanner.value).toBe(false)
+    expect(fake.calls).toEqual([])
+  })
+
   test('leaving while the flags are on their way starts no count-down', async () => {
     let answer!: (r: unknown) => void
     fake.replier = (call) => (pathOf(call) === '/api/signIn/getCollectionDetails' ? new Promise((r) => (answer = r as never)) : ok(null))
@@ -278,5 +292,109 @@ describe('blind box', () => {
     expect(nextPosterText(POSTER_TEXT_B)).toBe(POSTER_TEXT_A)
     expect(nextPosterText('我自己写的')).toBe(POSTER_TEXT_A)
     expect(POSTER_TEXT_B.endsWith(' 888888888888888')).toBe(true)
+  })
+})
+
+describe('list replies with rows that are no records', () => {
+  const MESSY = [null, 7, 'x', [1]]
+
+  test.each([
+    ['the sign-in calendar', async () => {
+      serve({ '/api/signIn/month': [...MESSY, { day: 1, date: '2026-06-01', flag: 0 }] })
+      const s = use_signin()
+      await s.loadMonth()
+      return s.days.value.filter((d) => d.day !== undefined).length
+    }],
+    ['the coin shop', async () => {
+      serve({ '/api/signIn/config': { my_gold_coin: 5 }, '/api/goldRedeem/lists': [...MESSY, { id: 1, title: 'A', price: 1 }] })
+      const shop = gold_duihuan()
+      await firePage('onLoad', {})
+      await flush(20)
+      return shop.redeemList.value.length
+    }],
+    ['the welfare tab\'s shop items', async () => {
+      useUserInfoStore().setProfile({ token: 't' })
+      serve({ '/api/signIn/config': { my_gold_coin: 5 }, '/api/goldRedeem/lists': [...MESSY, { id: 1 }], '/api/nav/index': [] })
+      const tab = use_fuli()
+      await firePage('onShow')
+      await flush(20)
+      return tab.redeemList.value.length
+    }],
+    ['the free-membership tasks', async () => {
+      useUserInfoStore().setProfile({ token: 't' })
+      serve({ '/api/signIn/config': { my_gold_coin: 5 }, '/api/member/free': [...MESSY, { title: 'T', path: '/pages/index/index' }] })
+      const page = use_membertask()
+      await firePage('onLoad', {})
+      await firePage('onShow')
+      await flush(20)
+      return page.tasks.value.length
+    }],
+  ])('%s keeps its one good row', async (_name, rowsKept) => {
+    expect(await rowsKept()).toBe(1)
+  })
+
+  test('the discount grid skips pages that are no lists and items that are no records', () => {
+    expect(gridPagesOf([null, [null, { id: 1 }], 'x', [{ id: 2 }, 3]])).toEqual([[{ id: 1 }], [{ id: 2 }]])
+    expect(gridPagesOf(null)).toEqual([])
+  })
+})
+
+describe('a coin spend left without an answer', () => {
+  const login = () => {
+    useUserInfoStore().setProfile({ token: 't' })
+    useUserInfoStore().setUserInfo({ id: 1001 } as never)
+  }
+
+  test.each([
+    ['a coin-shop redeem on the welfare tab', () => use_fuli().redeem, (go: (id: number) => void) => go(5), '/api/goldRedeem/redeem'],
+    ['a coin-shop redeem in the coin shop', () => gold_duihuan().redeem, (go: (id: number) => void) => go(5), '/api/goldRedeem/redeem'],
+    ['a membership exchange', () => use_membertask().redeem, (go: (t: 'week') => void) => go('week'), '/api/signIn/redeemMember'],
+  ] as const)('%s says so, reads the user and the balance again, and sends nothing more until then', async (_name, make, tap, path) => {
+    login()
+    let answerUser!: (r: unknown) => void
+    fake.replier = (call) => {
+      const p = pathOf(call)
+      if (p === path) return { fail: 'timeout' }
+      if (p === '/api/user/info') return new Promise((r) => (answerUser = r as never))
+      return ok({ my_gold_coin: 40 })
+    }
+    const go = (make as () => (x: never) => void)()
+    ;(tap as (g: typeof go) => void)(go)
+    await flush(20)
+    expect(fake.toasts.map((t) => t.title)).toContain(SPEND_OUTCOME_UNKNOWN)
+    expect(paths()).toEqual(expect.arrayContaining([path, '/api/user/info', '/api/signIn/config']))
+    ;(tap as (g: typeof go) => void)(go)
+    await flush(20)
+    expect(paths().filter((p) => p === path)).toHaveLength(1)
+    answerUser(ok({ id: 1001 }))
+    await flush(20)
+    ;(tap as (g: typeof go) => void)(go)
+    await flush(20)
+    expect(paths().filter((p) => p === path)).toHaveLength(2)
+  })
+})
+
+describe('the raffle package\'s empty routes', () => {
+  const ROUTES = ['my_raffle', 'exchange', 'other_one', 'other_tow', 'other_three', 'other_four', 'other_five']
+  const pages = import.meta.glob('../../src/pages_raffle/{my_raffle,exchange,other_*}.vue')
+
+  test('all seven are covered', () => {
+    expect(Object.keys(pages).map((k) => k.replace(/^.*\/(\w+)\.vue$/, '$1')).sort()).toEqual([...ROUTES].sort())
+  })
+
+  test.each(ROUTES)('%s opened alone by a link relaunches the home tab; opened over another page it stays', async (route) => {
+    const page = ((await pages[`../../src/pages_raffle/${route}.vue`]()) as { default: object }).default
+    setPages(`pages_raffle/${route}`)
+    mount(page)
+    await firePage('onLoad', {})
+    await flush()
+    expect(fake.navigations.at(-1)).toMatchObject({ api: 'reLaunch', url: '/pages/index/index' })
+
+    fake.navigations.length = 0
+    setPages('pages/index/index', `pages_raffle/${route}`)
+    mount(page)
+    await firePage('onLoad', {})
+    await flush()
+    expect(fake.navigations).toEqual([])
   })
 })

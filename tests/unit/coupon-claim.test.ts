@@ -3,7 +3,8 @@ import { fake, firePage, flush, lastToast, type FakeReply, type RecordedCall } f
 import { BaseURL } from '@/utils/cvhttp'
 import { getCouponResult } from '@/api'
 import { useUserInfoStore } from '@/stores/modules/userInfo'
-import { guardActive, pollResult, recordStatusOf, resetGuard, setTimeStart, time_count } from '@/pages_gold/time_count'
+import { claimsLeftText, guardActive, pollResult, recordStatusOf, resetGuard, setTimeStart, time_count } from '@/pages_gold/time_count'
+import { SPEND_OUTCOME_UNKNOWN } from '@/hooks/spendOutcome'
 
 const RESULT_URL = 'https://coupon.platform.example/result?id=7'
 const pathOf = (c: RecordedCall) => new URL(String(c.options.url), 'http://x').pathname
@@ -146,6 +147,46 @@ describe('a claim', () => {
     if (modal) expect(fake.modals.at(-1)?.title).toBe(modal)
     if (toast) expect(lastToast()).toBe(toast)
     expect(sent('/api/discount/receiveDiscount')).toHaveLength(claims ? 1 : 0)
+  })
+
+  test('a claim left without an answer says so, reads the state again and takes no claim until that has come', async () => {
+    let answerUser!: (r: FakeReply) => void
+    const m = await openPage({
+      coins: 500,
+      api: { '/api/discount/receiveDiscount': { fail: 'timeout' } as FakeReply },
+    })
+    fake.replier = ((inner) => (call: RecordedCall) => (pathOf(call) === '/api/user/info' ? new Promise<FakeReply>((r) => (answerUser = r)) : inner(call)))(fake.replier!)
+    const before = fake.calls.length
+    void m.toGetRedBag()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(fake.toasts.map((t) => t.title)).toContain(SPEND_OUTCOME_UNKNOWN)
+    const asked = fake.calls.slice(before).map(pathOf)
+    expect(asked).toEqual(expect.arrayContaining(['/api/discount/receiveDiscount', '/api/user/info', '/api/signIn/config', '/api/discount/getMtUrl', '/api/discount/discountConfigList']))
+    expect(polls()).toHaveLength(0)
+    expect(m.rechecking.value).toBe(true)
+
+    // inside the guard's 10 s and after it: no second claim while the state is read again
+    await vi.advanceTimersByTimeAsync(11_000)
+    m.clickDiscountConfigItem(m.discountConfigList.value[0])
+    void m.toGetRedBag()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(sent('/api/discount/receiveDiscount')).toHaveLength(1)
+
+    answerUser(ok({ id: 1001, username: '13800000000', is_member: 0 }))
+    await vi.advanceTimersByTimeAsync(0)
+    expect(m.rechecking.value).toBe(false)
+  })
+
+  test.each([
+    [{ user_count: 2 }, '今日剩余领取次数：2次'],
+    [{ user_count: 0 }, '今日剩余领取次数：0次'],
+    [{ user_count: '3' }, '今日剩余领取次数：3次'],
+    [undefined, ''],
+    [{}, ''],
+    [{ user_count: null }, ''],
+    [{ user_count: 'abc' }, ''],
+  ])('claims left of %j read "%s"', (info, text) => {
+    expect(claimsLeftText(info as never)).toBe(text)
   })
 
   test('an unusable package keeps the choice; reopening the picker clears it', async () => {

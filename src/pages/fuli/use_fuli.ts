@@ -5,10 +5,12 @@ import { onShow } from '@dcloudio/uni-app'
 import type { CoinConfig, MenuItem, RedeemItem } from '@/types'
 import { getGoldRedeemList, getNavIndex, getSignInConfig, redeemGold } from '@/api'
 import { useBusy } from '@/hooks/useBusy'
+import { recheckAfterUnknownSpend, spendOutcomeUnknown } from '@/hooks/spendOutcome'
 import { openVideoTask } from '@/platform/video-task'
 import { useUserInfoStore } from '@/stores/modules/userInfo'
 import { toPageUtils } from '@/hooks/openers'
 import { pageUrl } from '@/utils/route-query'
+import { recordsOf } from '@/utils/rows'
 
 /** An entry of the welfare tab's fixed task list. */
 export interface WelfareTask {
@@ -37,7 +39,34 @@ export function coinConfigOf(result: Partial<CoinConfig> | null | undefined): Co
   return { ...emptyCoinConfig(), ...(result && typeof result === 'object' ? result : {}) }
 }
 
-const listOf = <T>(value: unknown): T[] => (Array.isArray(value) ? (value as T[]) : [])
+/**
+ * Redeeming a coin-shop item (the welfare tab and the coin shop): one request at a time, then the
+ * balance again and the server's message. A redeem left without an answer may have been done: the
+ * balance and the user record are fetched again before it can be tapped again.
+ */
+export function useCoinRedeem(reloadBalance: () => Promise<unknown>) {
+  const user = useUserInfoStore()
+  const { busy: redeeming, run } = useBusy()
+  function redeem(id: number | string) {
+    if (!user.isLogin()) return
+    void run(async () => {
+      try {
+        const res = await redeemGold(id)
+        await reloadBalance()
+        uni.showToast({ title: res.msg, icon: 'none', duration: 3000 })
+      } catch (e) {
+        // reported by the request layer; the balance stays as it was
+        if (spendOutcomeUnknown(e)) await recheckAfterUnknownSpend(reloadBalance)
+      }
+    })
+  }
+  return { redeeming, redeem }
+}
+
+/** The discount grid's pages, each a list of menu items; a page that is no list, or an item that is no record, is skipped. */
+export function gridPagesOf(result: unknown): MenuItem[][] {
+  return (Array.isArray(result) ? result : []).filter(Array.isArray).map((page) => recordsOf<MenuItem>(page))
+}
 
 /** How the grid swiper is laid out: one row for up to 5 items on the first page, two for more. */
 export function gridLayout(pages: MenuItem[][], current: number) {
@@ -55,7 +84,7 @@ export function use_fuli() {
   const resTTzkList = ref<MenuItem[][]>([])
   const currentMenuIndex = ref(0)
   const listItem1 = WELFARE_TASKS
-  const { busy: redeeming, run } = useBusy()
+  const { redeeming, redeem } = useCoinRedeem(getTaskInfo)
 
   async function getTaskInfo() {
     config.value = coinConfigOf((await getSignInConfig()).result)
@@ -66,24 +95,11 @@ export function use_fuli() {
     if (!userInfoStore.isLoginBool()) return
     try {
       await getTaskInfo()
-      if (!redeemList.value.length) redeemList.value = listOf<RedeemItem>((await getGoldRedeemList(-1)).result)
-      if (!resTTzkList.value.length) resTTzkList.value = listOf<MenuItem[]>((await getNavIndex()).result).map((p) => listOf<MenuItem>(p))
+      if (!redeemList.value.length) redeemList.value = recordsOf<RedeemItem>((await getGoldRedeemList(-1)).result)
+      if (!resTTzkList.value.length) resTTzkList.value = gridPagesOf((await getNavIndex()).result)
     } catch {
       // reported by the request layer
     }
-  }
-
-  function redeem(id: number | string) {
-    if (!userInfoStore.isLogin()) return
-    void run(async () => {
-      try {
-        const res = await redeemGold(id)
-        await getTaskInfo()
-        uni.showToast({ title: res.msg, icon: 'none', duration: 3000 })
-      } catch {
-        // reported by the request layer; the balance stays as it was
-      }
-    })
   }
 
   function handleDetails() {

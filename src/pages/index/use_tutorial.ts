@@ -1,10 +1,11 @@
 // The two tutorials announce 100 coins for staying 10 seconds. The count-down starts once the server
-// says the tutorial is not yet paid; leaving the page stops it, so an early leave earns nothing, and a
+// says the tutorial is not yet paid (a guest gets none); leaving the page stops it, so an early leave earns nothing, and a
 // page starts at most one count-down and asks at most one award.
 import { computed, ref } from 'vue'
 import { onLoad, onUnload } from '@dcloudio/uni-app'
 import type { CoinTaskFlags } from '@/types'
 import { addGoldCoin, getCollectionDetails } from '@/api'
+import { useUserInfoStore } from '@/stores/modules/userInfo'
 
 export const TUTORIAL_SECONDS = 10
 
@@ -18,7 +19,10 @@ export const BEGINNER_GUIDE: Tutorial = { flag: 'newTutorial', awardType: 6 }
 export const MEITUAN_HELP: Tutorial = { flag: 'mtTutorial', awardType: 9 }
 
 export function useTutorialCountdown(tutorial: Tutorial) {
-  const showBanner = ref(true)
+  const user = useUserInfoStore()
+  // a guest's flags can only be refused (and that refusal takes the page away): a guest gets no
+  // count-down, no banner and no request, and sees the tutorial
+  const showBanner = ref(user.isLoginBool())
   const counter = ref(TUTORIAL_SECONDS)
   const bannerText = computed(() => (counter.value > 0 ? `${counter.value}秒后，获得100金币` : '恭喜您获得100金币'))
   let timer: ReturnType<typeof setInterval> | undefined
@@ -52,6 +56,10 @@ export function useTutorialCountdown(tutorial: Tutorial) {
   }
 
   async function check() {
+    if (!user.isLoginBool()) {
+      showBanner.value = false
+      return
+    }
     let flags: CoinTaskFlags | undefined
     try {
       flags = (await getCollectionDetails()).result

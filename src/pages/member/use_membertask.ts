@@ -5,9 +5,11 @@ import { onLoad, onShow } from '@dcloudio/uni-app'
 import type { CoinConfig, FreeMemberTask, MemberExchangeType } from '@/types'
 import { getFreeMemberTasks, getSignInConfig, redeemMember } from '@/api'
 import { useBusy } from '@/hooks/useBusy'
+import { recheckAfterUnknownSpend, spendOutcomeUnknown } from '@/hooks/spendOutcome'
 import { openVideoTask } from '@/platform/video-task'
 import { useUserInfoStore } from '@/stores/modules/userInfo'
 import { pageUrl } from '@/utils/route-query'
+import { recordsOf } from '@/utils/rows'
 import { coinConfigOf, emptyCoinConfig } from '@/pages/fuli/use_fuli'
 import { useTaskPageHeader } from '@/pages_gold/use_all_task'
 
@@ -24,7 +26,7 @@ export function use_membertask() {
   async function reload() {
     config.value = coinConfigOf((await getSignInConfig()).result)
     const res = await getFreeMemberTasks()
-    tasks.value = Array.isArray(res.result) ? res.result : []
+    tasks.value = recordsOf<FreeMemberTask>(res.result)
   }
 
   function onShowPage() {
@@ -38,8 +40,9 @@ export function use_membertask() {
         const res = await redeemMember(type)
         await reload()
         uni.showToast({ title: res.msg, icon: 'none' })
-      } catch {
-        // reported by the request layer
+      } catch (e) {
+        // reported by the request layer; an exchange left without an answer may have been done
+        if (spendOutcomeUnknown(e)) await recheckAfterUnknownSpend(reload)
       }
     })
   }

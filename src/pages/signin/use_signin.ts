@@ -6,6 +6,7 @@ import type { SignInDay } from '@/types'
 import { getSignInMonth, makeUpSignIn, signInToday } from '@/api'
 import { useBusy } from '@/hooks/useBusy'
 import { getCurrentMonth } from '@/utils/date'
+import { recordsOf } from '@/utils/rows'
 
 /** Blank cells appended to a month of `length` entries so that it fills whole rows of six. */
 export function fillerCount(length: number): number {
@@ -32,7 +33,7 @@ export function use_signin() {
 
   async function loadMonth() {
     const res = await getSignInMonth(getCurrentMonth())
-    days.value = withFillers(Array.isArray(res.result) ? res.result : [])
+    days.value = withFillers(recordsOf<SignInDay>(res.result))
   }
 
   /** The server's answer, then the month again, then its message; a failure stops there (the layer has said why). */
