@@ -5,17 +5,19 @@
 import { isApiError } from '@/utils/api-error'
 import { useUserInfoStore } from '@/stores'
 
-export const SPEND_OUTCOME_UNKNOWN = '网络异常，结果暂未确认，正在为您查询'
+export const SPEND_OUTCOME_UNKNOWN = '网络异常，结果暂未确认，请核对最新状态后再操作'
 
 /** True when `e` is a failure without a reply: the spend may or may not have been done. */
 export function spendOutcomeUnknown(e: unknown): boolean {
   return isApiError(e) && e.transport
 }
 
-/** Shows that the outcome is not known yet and reloads the user record and the page's own state. */
+/** Says that the outcome is not known yet, reloads the user record and the page's own state, and says it again. */
 export async function recheckAfterUnknownSpend(reloadPage?: () => Promise<unknown> | unknown): Promise<void> {
-  uni.showToast({ title: SPEND_OUTCOME_UNKNOWN, icon: 'none', duration: 2500 })
+  uni.showToast({ title: SPEND_OUTCOME_UNKNOWN, icon: 'none', duration: 3000 })
   const user = useUserInfoStore()
   const results = await Promise.allSettled([user.isLoginBool() ? user.getUserInfo() : undefined, reloadPage?.()])
   for (const r of results) if (r.status === 'rejected') console.log('at hooks/spendOutcome.ts 核实失败', r.reason)
+  // again once the reloads are in: a reload's loading indicator takes the place of the first one
+  uni.showToast({ title: SPEND_OUTCOME_UNKNOWN, icon: 'none', duration: 3000 })
 }

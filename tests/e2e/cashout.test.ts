@@ -160,7 +160,7 @@ describe('cash-out', () => {
     await typeInto(app, CASHOUT, '请输入提现金额', '10')
     await tapCashOut(app)
     await enterPassword(app, '123456')
-    await expectToast(app, '网络异常，结果暂未确认，正在为您查询')
+    await expectToast(app, '网络异常，结果暂未确认，请核对最新状态后再操作')
     await app.waitForRequest('/api/user/info')
     expect(await currentRoute(app)).toBe(CASHOUT)
     expect(await app.seenToasts()).not.toContain('提现成功')

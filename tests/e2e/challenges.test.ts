@@ -123,7 +123,7 @@ describe('city challenges', () => {
     await app.fake.script({ path: '/api/challenge/receiveAward', drop: true, times: 5 })
     await claim.getByText('领奖励').click()
     await modalButton(app, '确定').click()
-    await expect.poll(() => app.seenToasts()).toContain('网络异常，结果暂未确认，正在为您查询')
+    await expect.poll(() => app.seenToasts()).toContain('网络异常，结果暂未确认，请核对最新状态后再操作')
     await app.waitForRequest('/api/user/info')
     await expect.poll(async () => (await app.fake.log()).filter((r) => r.path === '/api/challenge/userJoinChallenge').length).toBeGreaterThan(listed)
     expect(await app.seenToasts()).not.toContain('领取成功，奖励已存入余额')

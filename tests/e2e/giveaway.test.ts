@@ -73,7 +73,7 @@ describe('member-card giveaway and download prompt', () => {
     // the browser itself retries a POST whose connection closed without an answer a few times
     await app.fake.script({ path: '/api/memberActivity/joinActivity', drop: true, times: 50 })
     await app.page.getByText('立即领取').click()
-    await app.page.getByText('网络异常，结果暂未确认，正在为您查询').waitFor({ state: 'visible' })
+    await app.page.getByText('网络异常，结果暂未确认，请核对最新状态后再操作').waitFor({ state: 'visible' })
     const log = await app.fake.log()
     const joined = log.findIndex((r) => r.path === '/api/memberActivity/joinActivity')
     await app.waitForRequest('/api/user/info')

@@ -422,7 +422,7 @@ describe('cash-out without an answer', () => {
     page.passInput.value = '123456'
     page.submitPass()
     await flush(20)
-    expect(toasts()).toContain('网络异常，结果暂未确认，正在为您查询')
+    expect(toasts()).toContain('网络异常，结果暂未确认，请核对最新状态后再操作')
     expect(sent('/api/user/info')).toHaveLength(1)
     expect(page.held.value).toBe(true)
     page.okTiXian()
