@@ -133,6 +133,17 @@ describe('orders tab and my orders', () => {
     await page.locator('.order-card').nth(9).waitFor()
     await pageTwo(app)
     await page.locator('.order-card').nth(19).waitFor()
+    // the end of a short page 2 may ask for page 3 at once: wait until the list asks for nothing more
+    let asked = -1
+    await expect
+      .poll(async () => {
+        const now = (await lists(app)).length
+        const settled = now === asked
+        asked = now
+        await app.page.waitForTimeout(700)
+        return settled
+      })
+      .toBe(true)
 
     const showAgain = async (setFlag: boolean) => {
       const before = (await lists(app)).length
