@@ -8,6 +8,24 @@ import { isMoneyText } from '@/utils/money'
 /** The three screenshots: the order number and time, the shop and amount, the review. */
 export type ShotKind = 'pay' | 'order' | 'review'
 
+/** A voucher with nothing in it yet; the pages start the amount differently ("0.00" on the process page). */
+export function emptyVoucher(amount: string): OrderVoucher {
+  return {
+    order_id: '',
+    user_pay_img: '',
+    user_order_img: '',
+    user_comment_img: '',
+    is_abnormal: 0,
+    user_pay_order_no: '',
+    user_pay_amount: amount,
+    user_pay_time: '',
+    shop_name: '',
+    text1: '',
+    text2: '',
+    comment_time: '',
+  }
+}
+
 /** A field as text: '' for nothing, an object or an array. */
 export const fieldText = (v: unknown) => (v === null || v === undefined || typeof v === 'object' ? '' : String(v))
 

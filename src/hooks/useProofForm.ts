@@ -29,7 +29,7 @@ import type { FreeMealOrderDetail, OrderVoucher, ProofRejection, ReviewPicReadin
 import { checkOrderPic, getOrderDetails, submitOrderCheck, uploadOrderPic, uploadReviewPic } from '@/api'
 import { useCommonInfoStore, useOrderInfoStore } from '@/stores'
 import { leaveBy, useOnceAction } from '@/hooks/useOnceAction'
-import { askChoice, certificateDue, clearShot, fieldText as text, hasAmount, takeOrderReading, takeReviewReading } from '@/hooks/proofVoucher'
+import { askChoice, certificateDue, clearShot, emptyVoucher, fieldText as text, hasAmount, takeOrderReading, takeReviewReading } from '@/hooks/proofVoucher'
 import { choosePictures, previewPictures, type UploadOutcome } from '@/platform/pictures'
 import { isApiError } from '@/utils/api-error'
 import { isRecord } from '@/utils/rows'
@@ -48,28 +48,11 @@ const ORDERS_TAB = '/pages/order/order'
 const DONE_DELAY = 2600
 const REVIEW_DELAY = 1000
 
-export function emptyVoucher(): OrderVoucher {
-  return {
-    order_id: '',
-    user_pay_img: '',
-    user_order_img: '',
-    user_comment_img: '',
-    is_abnormal: 0,
-    user_pay_order_no: '',
-    user_pay_amount: '0.00',
-    user_pay_time: '',
-    shop_name: '',
-    text1: '',
-    text2: '',
-    comment_time: '',
-  }
-}
-
 export function useProofForm() {
   const common = useCommonInfoStore()
   const orderInfo = useOrderInfoStore()
   const copy = ref<FreeMealOrderDetail>()
-  const voucher = reactive<OrderVoucher>(emptyVoucher())
+  const voucher = reactive<OrderVoucher>(emptyVoucher('0.00'))
   /** the picture each slot shows ('' while empty) */
   const slots = reactive<Record<ProofSlot, string>>({ A: '', B: '', C: '' })
   const reviewFlagged = ref(false)

@@ -30,7 +30,7 @@ import { checkOrderPic, getOrderDetails, submitOrderCheck, uploadOrderPic, uploa
 import { useOrderInfoStore, useUserInfoStore } from '@/stores'
 import { leaveBy, useOnceAction, type LeaveMove } from '@/hooks/useOnceAction'
 import type { PageStateKind } from '@/hooks/usePagedList'
-import { askChoice, certificateDue, clearShot, fieldText as text, hasAmount, takeOrderReading, takeReviewReading } from '@/hooks/proofVoucher'
+import { askChoice, certificateDue, clearShot, emptyVoucher, fieldText as text, hasAmount, takeOrderReading, takeReviewReading } from '@/hooks/proofVoucher'
 import { choosePictures, previewPictures, type UploadOutcome } from '@/platform/pictures'
 import { goBack, moveTo } from '@/platform/navigation'
 import { isApiError } from '@/utils/api-error'
@@ -46,23 +46,6 @@ export const ORDERS_TAB = '/pages/order/order'
 export const backOrOrders: LeaveMove = () => (getCurrentPages().length > 1 ? goBack(1) : moveTo('reLaunch', ORDERS_TAB))
 export const ME_ORDER = '/pages_order/me_order'
 const SUFFIX = '，如果您上传的图片无误，请点击继续上传！'
-
-export function blankVoucher(): OrderVoucher {
-  return {
-    order_id: '',
-    user_pay_img: '',
-    user_order_img: '',
-    user_comment_img: '',
-    is_abnormal: 0,
-    user_pay_order_no: '',
-    user_pay_amount: '',
-    user_pay_time: '',
-    shop_name: '',
-    text1: '',
-    text2: '',
-    comment_time: '',
-  }
-}
 
 /** The voucher's order number when the order loads: a rejected unverified order shows what was submitted. */
 export function loadedOrderNo(order: FreeMealOrderDetail, page: VoucherPage): string {
@@ -105,7 +88,7 @@ export function useVoucher(page: VoucherPage, options: VoucherOptions = {}) {
   const user = useUserInfoStore()
   const source = options.source ?? ref('')
   const order = ref<FreeMealOrderDetail>()
-  const voucher = reactive<OrderVoucher>(blankVoucher())
+  const voucher = reactive<OrderVoucher>(emptyVoucher(''))
   /** the picture each slot shows ('' while empty) */
   const slots = reactive<[string, string, string]>(['', '', ''])
   const reviewFlag = ref(false)
