@@ -45,6 +45,7 @@ export const ORDERS_TAB = '/pages/order/order'
 /** One page back; a page reached by its route alone has nothing below it and opens the orders tab. */
 export const backOrOrders: LeaveMove = () => (getCurrentPages().length > 1 ? goBack(1) : moveTo('reLaunch', ORDERS_TAB))
 export const ME_ORDER = '/pages_order/me_order'
+export const BAD_QUERY = '订单信息有误，请返回订单列表重新进入'
 const SUFFIX = '，如果您上传的图片无误，请点击继续上传！'
 
 /** The voucher's order number when the order loads: a rejected unverified order shows what was submitted. */
@@ -97,6 +98,8 @@ export function useVoucher(page: VoucherPage, options: VoucherOptions = {}) {
   /** the first load: loading, ready, failed (with a retry) or a guest (asked to log in) */
   const state = ref<PageStateKind>('loading')
   let pageLoad: (() => Promise<boolean>) | undefined
+  /** opened without a usable order id: nothing to load or retry */
+  const badQuery = ref(false)
 
   function fill(o: FreeMealOrderDetail) {
     order.value = o
@@ -149,7 +152,8 @@ export function useVoucher(page: VoucherPage, options: VoucherOptions = {}) {
   /** Says why a button cannot act before the order is known (a guest is asked to log in); true then. */
   function orderUnknown(): boolean {
     if (order.value) return false
-    if (state.value === 'guest') user.isLogin()
+    if (badQuery.value) uni.showToast({ title: BAD_QUERY, icon: 'none' })
+    else if (state.value === 'guest') user.isLogin()
     else uni.showToast({ title: state.value === 'error' ? '订单信息加载失败，请点击重新加载' : '订单信息加载中，请稍候', icon: 'none' })
     return true
   }
@@ -318,7 +322,7 @@ export function useVoucher(page: VoucherPage, options: VoucherOptions = {}) {
   }
 
   const { held, busy } = once
-  return { order, voucher, slots, reviewFlag, uploading, held, busy, state, source, fill, load, open, retry, orderUnknown, tapSlot, clearSlot, submit, receipt, back }
+  return { order, voucher, slots, reviewFlag, uploading, held, busy, state, badQuery, source, fill, load, open, retry, orderUnknown, tapSlot, clearSlot, submit, receipt, back }
 }
 
 export type Voucher = ReturnType<typeof useVoucher>

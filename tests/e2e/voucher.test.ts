@@ -275,6 +275,10 @@ describe('proof pages', () => {
     await on(OLDER).getByText('上传凭证', { exact: true }).click()
     await expectToast(app, '订单信息加载失败，请点击重新加载')
 
+    // an id that is no number: a message, not a page waiting for ever
+    await app.open(WEB, { orderID: `${orderId} or 1`, source: 'order' })
+    await on(WEB).getByText('订单信息有误，请返回订单列表重新进入').waitFor()
+
     await app.seedStorage({ UserInfo: JSON.stringify({}) })
     const before = (await requests('/api/order/details')).length
     await app.open(WEB, { orderID: orderId, source: 'order' })

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import { answerModals, envelope, fake, fakeUni, flush, replyWith, type FakeReply, type RecordedCall } from './uni-fake'
 import type { FreeMealOrderDetail, RebateOrder } from '@/types'
 import { checkOrderNo, distanceKm, firstOrderTip, numberAccepted, offerLine } from '@/pages_shopdetail/shop_process_rules'
-import { bottomBar, expectedRebate, parseShopGF } from '@/pages_shopdetail/shop_process_gf_rules'
+import { bottomBar, expectedRebate, parseShopGF, termsOf } from '@/pages_shopdetail/shop_process_gf_rules'
 import { useProofForm } from '@/hooks/useProofForm'
 import { settledOrIdle } from '@/utils/settle'
 import { httpRequest } from '@/utils/cvhttp'
@@ -86,6 +86,13 @@ describe('official-rebate progress rules', () => {
     ['a new user sees none', record({ realCharge: 25.8 }), { isNewUser: 1, is_member: 0 }, ''],
     ['no amount reported yet', record(), { isNewUser: 0, is_member: 0 }, ''],
   ])('expected rebate: %s', (_name, r, user, shown) => expect(expectedRebate(r, user)).toBe(shown))
+
+  test.each([
+    ['a non-member', { isNewUser: 0, is_member: 0 }, 8],
+    ['a member', { isNewUser: 0, is_member: 1 }, 6],
+    ['a guest without a record', undefined, 6],
+    ['a record without is_member', { isNewUser: 0 } as never, 6],
+  ])('terms of %s: ratio %s', (_name, user, ratio) => expect(termsOf(record(), user).ratio).toBe(ratio))
 
   test.each([
     [3, 2, '已报名，未下单'],

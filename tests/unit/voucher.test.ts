@@ -286,5 +286,11 @@ describe('proof form', () => {
     replies['/api/order/details'] = () => envelope(1, '', order())
     await v.retry()
     expect([v.state.value, v.order.value?.id]).toEqual(['ready', 7])
+
+    // opened without a usable id: the buttons say so
+    const none = useVoucher('web')
+    none.badQuery.value = true
+    await none.submit()
+    expect(fake.toasts.at(-1)?.title).toBe('订单信息有误，请返回订单列表重新进入')
   })
 })
