@@ -14,20 +14,26 @@
 //   `pay_amount` goes into the voucher.
 // - Slot C reads the review (/api/order/ocrFiveStarPraise): a status other than 1 flags the review
 //   (for the rest of this form's life) and asks "图片无误" (keep) or "重新上传" (empty the slot).
+// - A slot shows the reply's `show_path`, else its `path`, only on the service's own hosts; a reply with
+//   no such picture leaves the screenshot's field empty.
 // - An upload that fails or whose reply is no envelope leaves the slot empty with "上传失败".
-// - The submit checks number, amount (an amount text) and slot A when the own copy's `check_status` is above 2, sends
-//   `is_abnormal` 1 once the review was flagged, and after a rejection with a reason offers "继续上传"
-//   (submitOrderCheck with `is_abnormal` 1) or "我再看看". One submission at a time.
-// - After a submission: `isRefresh` of orderInfo, "上传成功", then the orders tab (`onDone`).
+// - The submit checks number, amount (an amount text) and slot A when the own copy's `check_status` is
+//   above 2, slot A alone when a verified number owes a certificate, sends `is_abnormal` 1 once the
+//   review was flagged, and after a rejection with a reason offers "继续上传" (submitOrderCheck with
+//   `is_abnormal` 1) or "我再看看".
+// - Submit and send-to-review are held from the first tap until the orders tab has opened: after a
+//   submission `isRefresh` of orderInfo, "上传成功", then the tab 2600 ms later; after a send-to-review
+//   the tab 1000 ms later.
 import { computed, reactive, ref } from 'vue'
-import type { FreeMealOrderDetail, OrderVoucher, ProofRejection } from '@/types'
+import type { FreeMealOrderDetail, OrderVoucher, ProofRejection, ReviewPicReading } from '@/types'
 import { checkOrderPic, getOrderDetails, submitOrderCheck, uploadOrderPic, uploadReviewPic } from '@/api'
 import { useCommonInfoStore, useOrderInfoStore } from '@/stores'
-import { useBusy } from '@/hooks/useBusy'
+import { leaveBy, useOnceAction } from '@/hooks/useOnceAction'
+import { askChoice, certificateDue, clearShot, emptyVoucher, fieldText as text, hasAmount, takeOrderReading, takeReviewReading } from '@/hooks/proofVoucher'
 import { choosePictures, previewPictures, type UploadOutcome } from '@/platform/pictures'
 import { isApiError } from '@/utils/api-error'
+import { isRecord } from '@/utils/rows'
 import { serverPicture } from '@/utils/picture'
-import { isMoneyText } from '@/utils/money'
 
 export type ProofSlot = 'A' | 'B' | 'C'
 
@@ -37,49 +43,21 @@ export const SLOT_LABELS: Record<ProofSlot, string> = {
   C: '上传评价截图',
 }
 
+const SHOT_OF = { A: 'pay', B: 'order', C: 'review' } as const
 const ORDERS_TAB = '/pages/order/order'
 const DONE_DELAY = 2600
+const REVIEW_DELAY = 1000
 
-export function emptyVoucher(): OrderVoucher {
-  return {
-    order_id: '',
-    user_pay_img: '',
-    user_order_img: '',
-    user_comment_img: '',
-    is_abnormal: 0,
-    user_pay_order_no: '',
-    user_pay_amount: '0.00',
-    user_pay_time: '',
-    shop_name: '',
-    text1: '',
-    text2: '',
-    comment_time: '',
-  }
-}
-
-const text = (v: unknown) => (v === null || v === undefined ? '' : String(v))
-
-function modal(options: { title: string; content: string; confirmText: string; cancelText: string }): Promise<boolean> {
-  return new Promise((resolve) => {
-    uni.showModal({ ...options, success: (res) => resolve(!!res.confirm), fail: () => resolve(false) })
-  })
-}
-
-export interface ProofFormOptions {
-  /** after a submission went through (default: the orders tab) */
-  onDone?: () => void
-}
-
-export function useProofForm(options: ProofFormOptions = {}) {
+export function useProofForm() {
   const common = useCommonInfoStore()
   const orderInfo = useOrderInfoStore()
   const copy = ref<FreeMealOrderDetail>()
-  const voucher = reactive<OrderVoucher>(emptyVoucher())
+  const voucher = reactive<OrderVoucher>(emptyVoucher('0.00'))
   /** the picture each slot shows ('' while empty) */
   const slots = reactive<Record<ProofSlot, string>>({ A: '', B: '', C: '' })
   const reviewFlagged = ref(false)
   const manual = ref(false)
-  const { busy, run } = useBusy()
+  const once = useOnceAction()
   const uploading = ref(false)
 
   /** The `check_status` the submit rule tests: the own copy's, as fetched. */
@@ -107,7 +85,7 @@ export function useProofForm(options: ProofFormOptions = {}) {
     const place = common.address
     try {
       const res = await getOrderDetails<FreeMealOrderDetail>(orderId, place?.latitude, place?.longitude)
-      if (!res.result || typeof res.result !== 'object') return false
+      if (!isRecord(res.result)) return false
       fill(res.result)
       return true
     } catch (e) {
@@ -130,31 +108,21 @@ export function useProofForm(options: ProofFormOptions = {}) {
     if (!outcome.ok) return uploadFailed(outcome)
     const { msg, result } = outcome.reply
     uni.showToast({ title: msg || (outcome.reply.status === 1 ? '上传成功' : '识别失败'), icon: 'none' })
-    const r = result && typeof result === 'object' ? result : undefined
-    if (!r) return
-    slots[slot] = serverPicture(text(r.show_path))
-    if (slot === 'A') Object.assign(voucher, { user_pay_img: text(r.path), text1: text(r.text) })
-    else Object.assign(voucher, { user_order_img: text(r.path), text2: text(r.text) })
-    if (text(r.pay_time)) voucher.user_pay_time = text(r.pay_time)
-    if (text(r.order_no)) voucher.user_pay_order_no = text(r.order_no)
-    if (text(r.shop_name)) voucher.shop_name = text(r.shop_name)
-    if (text(r.pay_amount)) voucher.user_pay_amount = text(r.pay_amount)
+    if (isRecord(result)) slots[slot] = takeOrderReading(voucher, SHOT_OF[slot], result)
   }
 
   async function uploadReviewShot(filePath: string) {
     const outcome = await uploadReviewPic(voucher.order_id, filePath)
     if (!outcome.ok) return uploadFailed(outcome)
     const { status, msg } = outcome.reply
-    const r = outcome.reply.result && typeof outcome.reply.result === 'object' ? outcome.reply.result : undefined
-    slots.C = serverPicture(text(r?.show_path))
-    voucher.user_comment_img = text(r?.path)
-    voucher.comment_time = text(r?.comment_time)
+    const r: Partial<ReviewPicReading> = isRecord(outcome.reply.result) ? outcome.reply.result : {}
+    slots.C = takeReviewReading(voucher, r)
     if (status === 1) {
       uni.showToast({ title: msg || '上传成功', icon: 'none' })
       return
     }
     reviewFlagged.value = true
-    const keep = await modal({ title: text(r?.title) || '提示', content: text(r?.sub_title) || msg || '', confirmText: '图片无误', cancelText: '重新上传' })
+    const keep = await askChoice({ title: text(r.title) || '提示', content: text(r.sub_title) || msg || '', confirmText: '图片无误', cancelText: '重新上传' })
     if (!keep) {
       slots.C = ''
       voucher.user_comment_img = ''
@@ -181,17 +149,15 @@ export function useProofForm(options: ProofFormOptions = {}) {
 
   function clearSlot(slot: ProofSlot) {
     slots[slot] = ''
-    if (slot === 'A') Object.assign(voucher, { user_pay_order_no: '', user_pay_time: '', user_pay_img: '' })
-    else if (slot === 'B') Object.assign(voucher, { shop_name: '', user_pay_amount: '', user_order_img: '' })
-    else voucher.user_comment_img = ''
+    clearShot(voucher, SHOT_OF[slot])
   }
 
-  /** The first missing item of a proof on an unverified number, or null. */
+  /** The first missing item of a proof on an unverified number (or a certificate due), or null. */
   function missing(): string | null {
+    if (copy.value && certificateDue(copy.value)) return voucher.user_pay_img ? null : '请上传截图'
     if (checkStatus.value <= 2) return null
     if (!voucher.user_pay_order_no) return '识别失败，请输入订单号'
-    // an amount that is no amount ("abc", "9.999") is as good as none
-    if (!isMoneyText(String(voucher.user_pay_amount).trim())) return '识别失败，请输入实付金额'
+    if (!hasAmount(voucher)) return '识别失败，请输入实付金额'
     if (!voucher.user_pay_img) return '请上传截图'
     return null
   }
@@ -199,7 +165,7 @@ export function useProofForm(options: ProofFormOptions = {}) {
   function done() {
     orderInfo.setIsRefresh(true)
     uni.showToast({ title: '上传成功', icon: 'none', duration: DONE_DELAY, mask: true })
-    setTimeout(() => (options.onDone ? options.onDone() : uni.switchTab({ url: ORDERS_TAB })), DONE_DELAY)
+    once.leave(leaveBy.to('switchTab', ORDERS_TAB), DONE_DELAY)
   }
 
   async function resubmit() {
@@ -216,7 +182,7 @@ export function useProofForm(options: ProofFormOptions = {}) {
 
   /** "提交凭证，获得返利". */
   function submit() {
-    return run(async () => {
+    return once.run(async () => {
       voucher.is_abnormal = reviewFlagged.value ? 1 : 0
       const problem = missing()
       if (problem) {
@@ -228,9 +194,9 @@ export function useProofForm(options: ProofFormOptions = {}) {
       } catch (e) {
         const reason = isApiError(e) ? (e.reply?.result as ProofRejection | null | undefined) : undefined
         // without a reason (an HTTP error, no reply) the request layer's toast says it all
-        if (!reason || typeof reason !== 'object') return
+        if (!isRecord(reason)) return
         voucher.is_abnormal = 1
-        const goOn = await modal({
+        const goOn = await askChoice({
           title: text(reason.title) || '提示',
           content: `${text(reason.sub_title)}，如果您上传的图片无误，请点击继续上传！`,
           confirmText: '继续上传',
@@ -245,18 +211,19 @@ export function useProofForm(options: ProofFormOptions = {}) {
 
   /** "外卖已收到，提交审核": the order goes to review without screenshots. */
   function sendToReview(orderId: number | string) {
-    return run(async () => {
+    return once.run(async () => {
       try {
         await submitOrderCheck({ order_id: orderId })
       } catch (e) {
         console.log('at hooks/useProofForm.ts 提交审核失败', e)
         return
       }
-      setTimeout(() => uni.switchTab({ url: ORDERS_TAB }), 1000)
+      once.leave(leaveBy.to('switchTab', ORDERS_TAB), REVIEW_DELAY)
     })
   }
 
-  return { copy, voucher, slots, reviewFlagged, manual, busy, uploading, checkStatus, load, fill, chooseManual, tapSlot, clearSlot, missing, submit, sendToReview }
+  const { held, busy } = once
+  return { copy, voucher, slots, reviewFlagged, manual, held, busy, uploading, checkStatus, load, fill, chooseManual, tapSlot, clearSlot, missing, submit, sendToReview }
 }
 
 export type ProofForm = ReturnType<typeof useProofForm>

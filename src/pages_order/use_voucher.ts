@@ -4,7 +4,7 @@
 // submission leads. The pages differ in their rules; `page` picks them:
 //
 //   const v = useVoucher('web', { source })          // 'app' | 'web' | 'older'
-//   await v.load(orderId, place)                      // the voucher and slots start from the order
+//   await v.open(() => v.load(orderId, place))        // the first load: loading, ready, error or guest
 //   v.tapSlot(0); v.clearSlot(1)
 //   v.submit(); v.receipt()
 //
@@ -14,18 +14,27 @@
 // - A failed transfer or a reply that is no envelope leaves the slot empty with "上传失败"; a reply
 //   with status -1 ends the login as the request layer does.
 // - `app`: the number and amount check unless `skipChecks()`; `viaPicCheck()` picks checkOrderPic over
-//   submitOrderCheck; in `passMode()` a refused voucher is sent again once, after the server's reply;
-//   otherwise the dialog reads the reply's `msg`; success leads by `source` 2000 ms later.
+//   submitOrderCheck; in `passMode()` a refused voucher is sent again once as it was, after the server's
+//   reply; otherwise the dialog reads the reply's `msg`; success leads by `source` 2000 ms later.
 // - `web` / `older`: number, amount and the first screenshot at `check_status` above 2; checkOrderPic;
 //   the dialog reads `sub_title`; success leads by `source` (`older`: one page back) 2600 ms later.
-// The process page's proof stage has its own form (hooks/useProofForm.ts); the two share the endpoints.
+// - Every page: a verified number that owes a certificate needs the first screenshot; the submit and
+//   "外卖已收到，提交审核" are held from the first tap until the page has left; before the order is known
+//   the buttons say why they cannot act, and a guest is asked to log in.
+// The process page's proof stage has its own form (hooks/useProofForm.ts); both read uploads and
+// empty slots through hooks/proofVoucher.ts.
 import { reactive, ref, type Ref } from 'vue'
-import type { ApiResponse, FreeMealOrderDetail, OrderPicReading, OrderVoucher, ProofRejection, ReviewPicReading } from '@/types'
+import { onShow } from '@dcloudio/uni-app'
+import type { ApiResponse, FreeMealOrderDetail, OrderVoucher, ProofRejection, ReviewPicReading } from '@/types'
 import { checkOrderPic, getOrderDetails, submitOrderCheck, uploadOrderPic, uploadReviewPic } from '@/api'
 import { useOrderInfoStore, useUserInfoStore } from '@/stores'
-import { useBusy } from '@/hooks/useBusy'
+import { leaveBy, useOnceAction, type LeaveMove } from '@/hooks/useOnceAction'
+import type { PageStateKind } from '@/hooks/usePagedList'
+import { askChoice, certificateDue, clearShot, emptyVoucher, fieldText as text, hasAmount, takeOrderReading, takeReviewReading } from '@/hooks/proofVoucher'
 import { choosePictures, previewPictures, type UploadOutcome } from '@/platform/pictures'
+import { goBack, moveTo } from '@/platform/navigation'
 import { isApiError } from '@/utils/api-error'
+import { isRecord as isObject } from '@/utils/rows'
 import { serverPicture } from '@/utils/picture'
 
 export type VoucherPage = 'app' | 'web' | 'older'
@@ -34,32 +43,10 @@ export type SlotIndex = 0 | 1 | 2
 export const ORDERS_TAB = '/pages/order/order'
 
 /** One page back; a page reached by its route alone has nothing below it and opens the orders tab. */
-export function backOrOrders() {
-  if (getCurrentPages().length > 1) uni.navigateBack({ delta: 1 })
-  else uni.reLaunch({ url: ORDERS_TAB })
-}
+export const backOrOrders: LeaveMove = () => (getCurrentPages().length > 1 ? goBack(1) : moveTo('reLaunch', ORDERS_TAB))
 export const ME_ORDER = '/pages_order/me_order'
+export const BAD_QUERY = '订单信息有误，请返回订单列表重新进入'
 const SUFFIX = '，如果您上传的图片无误，请点击继续上传！'
-
-export function blankVoucher(): OrderVoucher {
-  return {
-    order_id: '',
-    user_pay_img: '',
-    user_order_img: '',
-    user_comment_img: '',
-    is_abnormal: 0,
-    user_pay_order_no: '',
-    user_pay_amount: '',
-    user_pay_time: '',
-    shop_name: '',
-    text1: '',
-    text2: '',
-    comment_time: '',
-  }
-}
-
-const text = (v: unknown) => (v === null || v === undefined ? '' : typeof v === 'object' ? '' : String(v))
-const isObject = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
 
 /** The voucher's order number when the order loads: a rejected unverified order shows what was submitted. */
 export function loadedOrderNo(order: FreeMealOrderDetail, page: VoucherPage): string {
@@ -69,10 +56,10 @@ export function loadedOrderNo(order: FreeMealOrderDetail, page: VoucherPage): st
   return text(order.user_pay_order_no)
 }
 
-/** The first thing a proof lacks, or null: number, amount and (`withShot`) the first screenshot. */
+/** The first thing a proof lacks, or null: number, amount (money text) and (`withShot`) the first screenshot. */
 export function voucherProblem(voucher: OrderVoucher, withShot: boolean): string | null {
   if (!voucher.user_pay_order_no) return '识别失败，请输入订单号'
-  if (!voucher.user_pay_amount) return '识别失败，请输入实付金额'
+  if (!hasAmount(voucher)) return '识别失败，请输入实付金额'
   if (withShot && !voucher.user_pay_img) return '请上传截图'
   return null
 }
@@ -84,12 +71,6 @@ export function doneTarget(page: VoucherPage, source: string, resent: boolean): 
   if (source === 'order' || (page === 'app' && source === 'webview')) return { tab: true, url: ORDERS_TAB }
   if (source === 'meOrder') return { tab: false, url: ME_ORDER }
   return null
-}
-
-function modal(options: { title: string; content: string; confirmText: string; cancelText: string }): Promise<boolean> {
-  return new Promise((resolve) => {
-    uni.showModal({ ...options, success: (res) => resolve(!!res.confirm), fail: () => resolve(false) })
-  })
 }
 
 export interface VoucherOptions {
@@ -108,12 +89,17 @@ export function useVoucher(page: VoucherPage, options: VoucherOptions = {}) {
   const user = useUserInfoStore()
   const source = options.source ?? ref('')
   const order = ref<FreeMealOrderDetail>()
-  const voucher = reactive<OrderVoucher>(blankVoucher())
+  const voucher = reactive<OrderVoucher>(emptyVoucher(''))
   /** the picture each slot shows ('' while empty) */
   const slots = reactive<[string, string, string]>(['', '', ''])
   const reviewFlag = ref(false)
   const uploading = reactive([false, false, false])
-  const { busy, run } = useBusy()
+  const once = useOnceAction()
+  /** the first load: loading, ready, failed (with a retry) or a guest (asked to log in) */
+  const state = ref<PageStateKind>('loading')
+  let pageLoad: (() => Promise<boolean>) | undefined
+  /** opened without a usable order id: nothing to load or retry */
+  const badQuery = ref(false)
 
   function fill(o: FreeMealOrderDetail) {
     order.value = o
@@ -145,6 +131,33 @@ export function useVoucher(page: VoucherPage, options: VoucherOptions = {}) {
     }
   }
 
+  /** Runs the page's first load (`task`: the order and what the page takes from its query) and sets
+   *  `state`; a guest is not asked for the order, and the next show after a login loads it. */
+  async function open(task: () => Promise<boolean>): Promise<boolean> {
+    pageLoad = task
+    if (!user.isLoginBool()) {
+      state.value = 'guest'
+      return false
+    }
+    state.value = 'loading'
+    const ok = await task()
+    state.value = ok ? 'ready' : user.isLoginBool() ? 'error' : 'guest'
+    return ok
+  }
+  const retry = () => (pageLoad ? open(pageLoad) : Promise.resolve(false))
+  onShow(() => {
+    if (state.value === 'guest' && user.isLoginBool()) void retry()
+  })
+
+  /** Says why a button cannot act before the order is known (a guest is asked to log in); true then. */
+  function orderUnknown(): boolean {
+    if (order.value) return false
+    if (badQuery.value) uni.showToast({ title: BAD_QUERY, icon: 'none' })
+    else if (state.value === 'guest') user.isLogin()
+    else uni.showToast({ title: state.value === 'error' ? '订单信息加载失败，请点击重新加载' : '订单信息加载中，请稍候', icon: 'none' })
+    return true
+  }
+
   /** True when the reply may be read; a failure or an ended login is told here. */
   function usable<R>(outcome: UploadOutcome<R>): ApiResponse<R> | null {
     if (!outcome.ok) {
@@ -165,15 +178,7 @@ export function useVoucher(page: VoucherPage, options: VoucherOptions = {}) {
     if (!reply) return
     const { msg, result } = reply
     if (text(msg)) uni.showToast({ title: text(msg), icon: 'none' })
-    if (!isObject(result)) return
-    const r = result as Partial<OrderPicReading>
-    slots[slot] = serverPicture(text(r.show_path))
-    if (slot === 0) Object.assign(voucher, { user_pay_img: text(r.path), text1: text(r.text) })
-    else Object.assign(voucher, { user_order_img: text(r.path), text2: text(r.text) })
-    if (text(r.pay_time)) voucher.user_pay_time = text(r.pay_time)
-    if (text(r.order_no)) voucher.user_pay_order_no = text(r.order_no)
-    if (text(r.shop_name)) voucher.shop_name = text(r.shop_name)
-    if (text(r.pay_amount)) voucher.user_pay_amount = text(r.pay_amount)
+    if (isObject(result)) slots[slot] = takeOrderReading(voucher, slot === 0 ? 'pay' : 'order', result)
   }
 
   async function uploadReviewShot(filePath: string) {
@@ -181,15 +186,13 @@ export function useVoucher(page: VoucherPage, options: VoucherOptions = {}) {
     if (!reply) return
     const { status, msg } = reply
     const r: Partial<ReviewPicReading> = isObject(reply.result) ? reply.result : {}
-    slots[2] = serverPicture(text(r.show_path))
-    voucher.user_comment_img = text(r.path)
-    voucher.comment_time = text(r.comment_time)
+    slots[2] = takeReviewReading(voucher, r)
     if (status === 1) {
       if (text(msg)) uni.showToast({ title: text(msg), icon: 'none' })
       return
     }
     reviewFlag.value = true
-    const keep = await modal({ title: text(r.title), content: text(r.sub_title), confirmText: '图片无误', cancelText: '重新上传' })
+    const keep = await askChoice({ title: text(r.title), content: text(r.sub_title), confirmText: '图片无误', cancelText: '重新上传' })
     if (!keep) {
       slots[2] = ''
       voucher.user_comment_img = ''
@@ -202,7 +205,7 @@ export function useVoucher(page: VoucherPage, options: VoucherOptions = {}) {
       previewPictures([slots[slot]])
       return
     }
-    if (uploading[slot] || !voucher.order_id) return
+    if (uploading[slot] || orderUnknown()) return
     const [filePath] = await choosePictures({ count: 1, sourceType: ['album'] })
     if (!filePath) return
     uploading[slot] = true
@@ -216,27 +219,28 @@ export function useVoucher(page: VoucherPage, options: VoucherOptions = {}) {
 
   function clearSlot(slot: SlotIndex) {
     slots[slot] = ''
-    if (slot === 0) Object.assign(voucher, { user_pay_img: '', user_pay_order_no: '', user_pay_time: '' })
-    else if (slot === 1) Object.assign(voucher, { user_order_img: '', shop_name: '', user_pay_amount: '' })
-    else voucher.user_comment_img = ''
+    clearShot(voucher, slot === 0 ? 'pay' : slot === 1 ? 'order' : 'review')
   }
 
-  function leave(resent: boolean) {
+  function leaveMove(resent: boolean): LeaveMove | null {
     const target = doneTarget(page, source.value, resent)
-    if (target === 'back') backOrOrders()
-    else if (target?.tab) uni.switchTab({ url: target.url })
-    else if (target) uni.navigateTo({ url: target.url })
+    if (target === 'back') return backOrOrders
+    if (!target) return null
+    return leaveBy.to(target.tab ? 'switchTab' : 'navigateTo', target.url)
   }
 
   function done(resent: boolean) {
     orderInfo.setIsRefresh(true)
     uni.showToast({ title: '上传成功', icon: 'none', duration: 2600, mask: true })
-    setTimeout(() => leave(resent), page === 'app' ? 2000 : 2600)
+    const move = leaveMove(resent)
+    // a source that leads nowhere keeps the page; the proof is in, so the button stays held
+    if (move) once.leave(move, page === 'app' ? 2000 : 2600)
+    else once.hold()
   }
 
-  /** The voucher as it is now, sent again with `is_abnormal` 1. */
-  async function resend() {
-    voucher.is_abnormal = 1
+  /** The voucher as it is now, sent again (by default with `is_abnormal` 1). */
+  async function resend(abnormal = true) {
+    if (abnormal) voucher.is_abnormal = 1
     try {
       await submitOrderCheck({ ...voucher })
     } catch (e) {
@@ -255,28 +259,30 @@ export function useVoucher(page: VoucherPage, options: VoucherOptions = {}) {
     const reply = replyOf(e)
     if (page === 'app') {
       if (!reply) return
-      if (options.passMode?.()) return resend()
+      // after a passed check the voucher goes again as it was
+      if (options.passMode?.()) return resend(false)
       const result = (isObject(reply.result) ? reply.result : {}) as ProofRejection
       voucher.is_abnormal = 1
-      const goOn = await modal({ title: text(result.title) || '上传提示', content: `${text(reply.msg)}${SUFFIX}`, confirmText: '继续上传', cancelText: '我再看看' })
+      const goOn = await askChoice({ title: text(result.title) || '上传提示', content: `${text(reply.msg)}${SUFFIX}`, confirmText: '继续上传', cancelText: '我再看看' })
       if (goOn) await resend()
       return
     }
     if (!reply || !isObject(reply.result)) return
     const result = reply.result as ProofRejection
     voucher.is_abnormal = 1
-    const goOn = await modal({ title: text(result.title), content: `${text(result.sub_title)}${SUFFIX}`, confirmText: '继续上传', cancelText: '我再看看' })
+    const goOn = await askChoice({ title: text(result.title), content: `${text(result.sub_title)}${SUFFIX}`, confirmText: '继续上传', cancelText: '我再看看' })
     if (goOn) await resend()
   }
 
   /** "提交凭证，获得返利" / "提交人工审核" / "上传凭证". */
   function submit() {
-    return run(async () => {
-      if (!order.value) return
+    return once.run(async () => {
+      if (orderUnknown() || !order.value) return
       voucher.is_abnormal = reviewFlag.value ? 1 : 0
       const unverified = Number(order.value.check_status) > 2
       let problem: string | null = null
-      if (page === 'app') problem = unverified && !options.skipChecks?.() ? voucherProblem(voucher, false) : null
+      if (certificateDue(order.value)) problem = voucher.user_pay_img ? null : '请上传截图'
+      else if (page === 'app') problem = unverified && !options.skipChecks?.() ? voucherProblem(voucher, false) : null
       else problem = unverified ? voucherProblem(voucher, true) : null
       if (problem) {
         uni.showToast({ title: problem, icon: 'none' })
@@ -296,15 +302,15 @@ export function useVoucher(page: VoucherPage, options: VoucherOptions = {}) {
 
   /** "外卖已收到，提交审核": the order goes to review without screenshots. */
   function receipt() {
-    return run(async () => {
-      if (!order.value) return
+    return once.run(async () => {
+      if (orderUnknown() || !order.value) return
       try {
         await submitOrderCheck({ order_id: order.value.id })
       } catch (e) {
         console.log('at pages_order/use_voucher.ts 提交审核失败', e)
         return
       }
-      setTimeout(() => uni.switchTab({ url: ORDERS_TAB }), 1000)
+      once.leave(leaveBy.to('switchTab', ORDERS_TAB), 1000)
     })
   }
 
@@ -315,7 +321,8 @@ export function useVoucher(page: VoucherPage, options: VoucherOptions = {}) {
     else if (s === 'meOrder') uni.navigateTo({ url: ME_ORDER })
   }
 
-  return { order, voucher, slots, reviewFlag, uploading, busy, source, fill, load, tapSlot, clearSlot, submit, receipt, back }
+  const { held, busy } = once
+  return { order, voucher, slots, reviewFlag, uploading, held, busy, state, badQuery, source, fill, load, open, retry, orderUnknown, tapSlot, clearSlot, submit, receipt, back }
 }
 
 export type Voucher = ReturnType<typeof useVoucher>

@@ -2,15 +2,17 @@
 // values that steer the screen are checked for type and length, and a picture address is taken only
 // on the service's own origin (or as a path on it).
 import type { FreeMealOrderDetail } from '@/types'
-import { isOwnOrigin } from '@/utils/cvhttp'
+import { ownPicture } from '@/utils/picture'
+import { certificateDue } from '@/hooks/proofVoucher'
 import { queryText } from '@/utils/route-query'
+
+export { ownPicture }
 
 const n = (v: unknown) => Number(v)
 
 export type VoucherBar = 'check' | 'receipt' | 'submit' | null
 
-/** A certificate is due on a verified number: the state the web page's own rules leave without a control. */
-export const certificateDue = (o: FreeMealOrderDetail) => n(o.check_status) === 2 && n(o.is_need_certificate) === 1
+export { certificateDue }
 
 /** The web build's page: which blocks and which bottom bar (the later of the bars covers the earlier). */
 export function webBlocks(o: FreeMealOrderDetail | undefined) {
@@ -66,11 +68,15 @@ export function appBlocks(o: FreeMealOrderDetail | undefined, f: AppFlags, platf
   const rejected = n(o.status) === 2
   const cert = n(o.is_need_certificate) === 1
   const channel = (cs > 2 && ocs < 2) || rejected
+  // a verified number that owes a certificate: the screenshots by hand, whatever the opener said
+  if (certificateDue(o) && (n(o.status) === 0 || rejected)) {
+    const review = n(o.activity?.is_comment) !== 2
+    return { channel: true, reason: rejected, titleRow: 0, titleCheck: false, prompt: false, promptButtons: false, manualBlock: true, orderSlots: true, review, passedLine: false, verified: false, fields: rejected, bar: 'submit' as VoucherBar }
+  }
   let bar: VoucherBar = null
   if (cs === 4 && f.showCheckBar && ocs !== 1 && !rejected) bar = 'check'
   if (cs === 2 && !cert) bar = 'receipt'
-  // a verified number that still owes a certificate gets the submit bar whatever the opener said
-  if (cs === 1 || cs === 3 || ocs === 1 || rejected || f.showSubmit || (certificateDue(o) && n(o.status) === 0)) bar = 'submit'
+  if (cs === 1 || cs === 3 || ocs === 1 || rejected || f.showSubmit) bar = 'submit'
   return {
     channel,
     reason: channel && rejected,
@@ -79,6 +85,7 @@ export function appBlocks(o: FreeMealOrderDetail | undefined, f: AppFlags, platf
     prompt: channel && !f.manualReview && ocs === 0 && !rejected,
     promptButtons: cs === 3,
     manualBlock: channel && ((ocs > 0 && cs > 2) || f.manualReview || rejected),
+    orderSlots: f.showOrderSlots,
     review: cs === 1 || cs === 3,
     passedLine: !rejected && (f.checkPassed || f.needCertificate || ocs === 2),
     verified: n(o.activity?.is_comment) === 2 && !cert && cs === 2 && !rejected,
@@ -94,15 +101,6 @@ export interface CheckedReading {
   orderNumber: string
   payAmount: string
   orderTime: string
-}
-
-const PATH = /^\/?(?!\/)[\w\-.~%/]+$/
-
-/** A picture address of the service: a path on it, or an http(s) address of its own origin. */
-export function ownPicture(value: unknown): string {
-  if (typeof value !== 'string' || !value || value.length > 500) return ''
-  if (/^https?:\/\//i.test(value)) return isOwnOrigin(value) ? value : ''
-  return PATH.test(value) && !value.includes('..') ? value : ''
 }
 
 const shortText = (v: unknown, max: number) => (typeof v === 'string' || typeof v === 'number' ? String(v).trim() : '').slice(0, max + 1)

@@ -1,6 +1,7 @@
 // What the official-rebate progress page shows of its `shopGF` record, by the order's state `code`.
 import type { Commission, RebateOrder, UserRecord } from '@/types'
 import { percentOfMoney, twoFixed } from '@/utils/money'
+import { showsMemberFigure } from '@/utils/membership'
 
 type UserLike = Pick<UserRecord, 'isNewUser' | 'is_member'> | undefined
 
@@ -44,9 +45,9 @@ export function parseShopGF(text: string): ParsedRecord {
   return { ok: true, record }
 }
 
-/** The terms of the user: the general ones for a non-member, else the member ones. */
+/** The terms of the user: the general ones only for a record whose `is_member` is 0; members and guests see the member ones. */
 export const termsOf = (record: RebateOrder, user: UserLike): Commission =>
-  user && !is(user.is_member, 0) ? record.member_commission : record.general_commission
+  showsMemberFigure(user) ? record.member_commission : record.general_commission
 
 export const ratioText = (c: Commission | undefined) => oneDecimal(c?.ratio)
 export const capText = (c: Commission | undefined) => oneDecimal(c?.maxCommission)

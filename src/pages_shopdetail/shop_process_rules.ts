@@ -1,13 +1,14 @@
 // What the free-meal order-process page shows of an order, and the order-number rules of its first step.
 import type { FreeMealOrderDetail, UploadOrderIdResult, UserRecord } from '@/types'
 import { subMoney, twoFixed } from '@/utils/money'
+import { isQualityShop, platformWords } from '@/components/ProofShopHeader/proof_header_rules'
+
+// the shop block reads the shop as the proof pages' header does
+export { addressLine, distanceKm, isQualityShop, platformWords } from '@/components/ProofShopHeader/proof_header_rules'
 
 type UserLike = Pick<UserRecord, 'isNewUser' | 'is_member'> | undefined
 
 const is = (v: unknown, n: number) => Number(v) === n
-
-/** 1 "美团", 2 "饿了么", anything else "京东". */
-export const platformWords = (type: unknown) => (is(type, 1) ? '美团' : is(type, 2) ? '饿了么' : '京东')
 
 /** Rounded to a whole number, as the page shows amounts. */
 const whole = (v: unknown) => String(twoFixed(v))
@@ -44,30 +45,12 @@ export function firstOrderTip(order: FreeMealOrderDetail, user: UserLike): { min
   return { min, rebate, extra: String(extra), redEnvelope: extra > 3 }
 }
 
-/** Metres as km with three decimals (850 -> "0.850"); '' when the distance is unknown. */
-export function distanceKm(distance: unknown): string {
-  if (distance === '' || distance === null || distance === undefined) return ''
-  const m = Math.round(Number(distance))
-  if (!Number.isFinite(m) || m < 0) return ''
-  return `${Math.floor(m / 1000)}.${String(m % 1000).padStart(3, '0')}`
-}
-
-export const isQualityShop = (order: FreeMealOrderDetail) => is(order.shop?.is_quality_shop, 1)
-
 /** The picture's tags: "品质" for a hot or quality shop, "新店" for a new shop that is not hot. */
 export function shopTags(order: FreeMealOrderDetail): string[] {
   const tags: string[] = []
   if (is(order.is_hot, 1) || isQualityShop(order)) tags.push('品质')
   if (is(order.is_new_shop, 1) && !is(order.is_hot, 1)) tags.push('新店')
   return tags
-}
-
-/** The address line of the shop block. */
-export function addressLine(order: FreeMealOrderDetail): string {
-  const address = order.shop?.address ?? ''
-  if (isQualityShop(order)) return address || '仅限附近门店使用'
-  const km = distanceKm(order.distance)
-  return km ? `${address} | 距你${km}km` : address
 }
 
 export const deadlineWords = (checkStatus: unknown) => (Number(checkStatus) > 0 ? '内提交外卖凭证' : '内点外卖并提交外卖订单号')

@@ -1,5 +1,8 @@
 // The free-meal order-process page: the order loaded at every show (and on a pull), which of the two
 // stages shows, the deadlines, the number-accepted dialog, and the copy-name flow with its count-down.
+// Until a first order has come, a failed load shows the failure line with a retry and a guest the login
+// prompt (a guest is not asked for the order: the next show after a login loads it); once an order is
+// shown, a failed load keeps it.
 import { computed, ref } from 'vue'
 import { onHide, onLoad, onPageScroll, onPullDownRefresh, onShow, onUnload } from '@dcloudio/uni-app'
 import type { FreeMealOrderDetail } from '@/types'
@@ -10,6 +13,7 @@ import { useCopyName } from '@/hooks/useCopyName'
 import { openPlatformSearch, openPlatformShop } from '@/utils/utils'
 import { queryText } from '@/utils/route-query'
 import { settledOrIdle } from '@/utils/settle'
+import type { PageStateKind } from '@/hooks/usePagedList'
 
 const ID = /^\d+$/
 export const ORDERS_TAB = '/pages/order/order'
@@ -31,6 +35,8 @@ export function useShopProcess() {
   const bubble = ref(false)
   const accepted = ref(false)
   const scrollTop = ref(0)
+  /** the first load: loading, ready, failed or a guest's */
+  const state = ref<PageStateKind>('loading')
   /** the user record as the page was created */
   const record = user.userInfo
 
@@ -44,23 +50,31 @@ export function useShopProcess() {
   /** Loads the order; the last reply to arrive wins. Resolves true when a reply was taken. */
   async function load(): Promise<boolean> {
     if (badQuery.value) return false
+    if (!user.isLoginBool()) return failed()
     const place = common.address
     try {
       const res = await getOrderDetails<FreeMealOrderDetail>(orderId.value, place?.latitude, place?.longitude)
       const o = res.result
       if (!o || typeof o !== 'object' || !o.activity || !o.shop) {
         console.log('at pages_shopdetail/use_shop_process.ts 订单详情不完整', o)
-        return false
+        return failed()
       }
       order.value = o
+      state.value = 'ready'
       if (Number(o.check_status) > 0) proofDeadline.value ||= o.end_time ?? ''
       else orderDeadline.value ||= o.end_time ?? ''
       orderNo.value = o.submit_order_no || ''
       return true
     } catch (e) {
       console.log('at pages_shopdetail/use_shop_process.ts 订单详情加载失败', e)
-      return false
+      return failed()
     }
+  }
+
+  /** A load without an order: only the first one changes what the page shows. */
+  function failed(): false {
+    if (!order.value) state.value = user.isLoginBool() ? 'error' : 'guest'
+    return false
   }
 
   onLoad((options) => {
@@ -131,6 +145,7 @@ export function useShopProcess() {
     bubble,
     accepted,
     scrollTop,
+    state,
     countdown,
     copy,
     load,

@@ -18,6 +18,9 @@ export const BaseURL = withoutTrailingSlash(import.meta.env.VITE_BASE_URL || pag
 /** Prefix of the app's own pictures. */
 export const BaseImgUrl = `${BaseURL}/imgs`
 
+/** Origin of the service's picture host, where a deployment serves uploaded pictures from one ('' for none). */
+export const PICTURE_HOST = originOf(import.meta.env.VITE_PICTURE_HOST || '')
+
 /** Host that serves the order-check script. */
 export const SCRIPT_HOST = import.meta.env.VITE_SCRIPT_HOST || ''
 

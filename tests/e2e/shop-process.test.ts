@@ -173,7 +173,45 @@ describe('free-meal order process', () => {
     expect(await page().locator('.proof__fields').count()).toBe(0)
     await page().getByText('外卖已收到，提交审核').click()
     expect(body(await app.waitForRequest('/api/order/submitOrderCheck'))).toEqual({ order_id: 9002, version: expect.any(String), client: expect.any(String) })
+    // a second tap in the second before the orders tab opens sends nothing
+    await page().getByText('外卖已收到，提交审核').click()
     await app.page.waitForSelector('uni-page[data-page="pages/order/order"]', { state: 'attached' })
+    expect(await requests('/api/order/submitOrderCheck')).toHaveLength(1)
+  })
+
+  test('a verified number that owes screenshots: the manual slots and the review slot, no automatic check, and the screenshot is asked for', async () => {
+    await app.open(PROCESS, { orderId: 9009, isProcessTip: 1 })
+    await page().locator('.proof__slot--A').waitFor()
+    await page().locator('.proof__slot--B').waitFor()
+    expect(await page().getByText('去检测', { exact: true }).count()).toBe(0)
+    expect(await page().getByText('订单凭证自动检测').count()).toBe(0)
+    await page().getByText('提交凭证，获得返利').click()
+    await expectToast(app, '请上传截图')
+    expect(await requests('/api/order/checkOrderPic')).toEqual([])
+  })
+
+  test('a failed first load shows the failure line and its retry; a guest gets the login prompt and no request', async () => {
+    await app.fake.script({ path: '/api/order/details', httpStatus: 500, body: { status: 0, msg: '服务器开小差了' } })
+    await app.open(PROCESS, { orderId: 9001, signUp: 1 })
+    await page().getByText('很抱歉，加载失败').waitFor()
+    await page().getByText('重新加载').click()
+    await page().getByText('复制店名', { exact: true }).waitFor()
+    expect(await page().getByText('很抱歉，加载失败').count()).toBe(0)
+
+    // "提交" takes the platform's colour while a number is typed
+    const submit = page().locator('.num__submit')
+    const colour = () => submit.evaluate((el) => getComputedStyle(el).backgroundColor)
+    expect(await colour()).toBe('rgb(200, 200, 200)')
+    await page().locator('.num__input input').fill('1234')
+    await expect.poll(colour).toBe('rgb(255, 209, 0)')
+
+    await app.seedStorage({ UserInfo: JSON.stringify({}) })
+    const before = (await requests('/api/order/details')).length
+    await app.open(PROCESS, { orderId: 9001, signUp: 1 })
+    await page().getByText('您还未登录').waitFor()
+    await page().getByText('去登录').click()
+    expect((await app.modal()).content).toBe('您还未登录，是否去登录？')
+    expect((await requests('/api/order/details')).length).toBe(before)
   })
 
   test('without a stored place the order loads without a distance; a bad order id shows a message, not a blank page', async () => {
@@ -239,6 +277,12 @@ describe('official-rebate progress', () => {
     await pull(app.page, 195, 200)
     await expectToast(app, '服务器开小差了')
     expect(await bar().innerText()).toBe('已报名，未下单')
+
+    // a new user's first-order tip with its red-envelope and free-meal icons
+    await app.login(1002)
+    await app.open(GF, { shopGF: JSON.stringify(record), signUp: 2 })
+    await page().locator('.gf__first').waitFor()
+    expect(await page().locator('.gf__first-icon').count()).toBe(2)
 
     await app.open(GF, { shopGF: '{"id":9101,', signUp: 1 })
     await page().getByText('订单信息有误，请返回订单列表重新进入').waitFor()

@@ -137,7 +137,8 @@ describe('proof pages', () => {
     const first = body(await app.waitForRequest('/api/order/checkOrderPic'))
     expect(first).toMatchObject({ user_pay_img: '/imgs/proof/check-1.png', user_pay_order_no: SAVED_NO })
     const again = body(await app.waitForRequest('/api/order/submitOrderCheck'))
-    expect(again).toMatchObject({ ...first, is_abnormal: 1 })
+    // sent again as it was
+    expect(again).toMatchObject({ ...first, is_abnormal: 0 })
     await expectToast(app, '上传成功')
     await app.page.waitForSelector('uni-page[data-page="pages_order/me_order"]', { state: 'attached' })
     expect(await requests('/api/order/submitOrderCheck')).toHaveLength(1)
@@ -154,7 +155,10 @@ describe('proof pages', () => {
     await app.open(WEB, { orderID: orderId, source: 'meOrder' })
     await on(WEB).getByText('外卖已收到，提交审核').click()
     expect(body(await app.waitForRequest('/api/order/submitOrderCheck'))).toMatchObject({ order_id: orderId })
+    // a second tap before the orders tab opens sends nothing
+    await on(WEB).getByText('外卖已收到，提交审核').click()
     await app.page.waitForSelector('uni-page[data-page="pages/order/order"]', { state: 'attached' })
+    expect(await requests('/api/order/submitOrderCheck')).toHaveLength(1)
     expect(await on(WEB).locator('.ov__block--proof').count()).toBe(0)
 
     await patchOrder({ is_need_certificate: 1, status: 0 })
@@ -163,8 +167,16 @@ describe('proof pages', () => {
     await page.locator('.ov__slot--0').waitFor()
     await page.locator('.ov__slot--2').waitFor()
     expect(await page.getByText('外卖已收到，提交审核').count()).toBe(0)
+    // the screenshots are what is owed: none, nothing sent
     await page.getByText('提交凭证，获得返利').click()
-    expect(body(await app.waitForRequest('/api/order/checkOrderPic'))).toMatchObject({ order_id: orderId, is_abnormal: 0 })
+    await expectToast(app, '请上传截图')
+    expect(await requests('/api/order/checkOrderPic')).toEqual([])
+    const chooser = app.page.waitForEvent('filechooser')
+    await page.locator('.ov__slot--0').click()
+    await (await chooser).setFiles(SCREENSHOT)
+    await page.locator('.ov__slot--0 .vslot__shot').waitFor()
+    await page.getByText('提交凭证，获得返利').click()
+    expect(body(await app.waitForRequest('/api/order/checkOrderPic'))).toMatchObject({ order_id: orderId, is_abnormal: 0, user_pay_img: expect.stringMatching(/^proof\//) })
     await expectToast(app, '上传成功')
     await app.page.waitForSelector('uni-page[data-page="pages_order/me_order"]', { state: 'attached' })
   })
@@ -242,5 +254,49 @@ describe('proof pages', () => {
     await app.page.mouse.click(195, 200)
     await viewer.waitFor({ state: 'detached' })
     await page.getByText('评价截图示例').waitFor()
+  })
+
+  test('first loads: a failure shows the failure line and a retry, a guest the login prompt; the older form says why it waits', async () => {
+    const orderId = await unverifiedOrder()
+    await app.fake.script({ path: '/api/order/details', httpStatus: 500, body: { status: 0, msg: '服务器开小差了' } })
+    await app.open(APP, { orderID: orderId, source: 'order' })
+    await on(APP).getByText('很抱歉，加载失败').waitFor()
+    // no steps that name a platform before the order is known
+    expect(await on(APP).getByText('京东点外卖').count()).toBe(0)
+    await on(APP).getByText('重新加载').click()
+    await on(APP).getByText('美团点外卖').waitFor()
+    expect(await on(APP).getByText('很抱歉，加载失败').count()).toBe(0)
+
+    await app.fake.script({ path: '/api/order/details', httpStatus: 500, body: { status: 0, msg: '服务器开小差了' } })
+    await app.open(OLDER, { orderID: orderId })
+    await on(OLDER).getByText('很抱歉，加载失败').waitFor()
+    await on(OLDER).getByText('去截图').click()
+    await expectToast(app, '订单信息加载失败，请点击重新加载')
+    await on(OLDER).getByText('上传凭证', { exact: true }).click()
+    await expectToast(app, '订单信息加载失败，请点击重新加载')
+
+    // an id that is no number: a message, not a page waiting for ever
+    await app.open(WEB, { orderID: `${orderId} or 1`, source: 'order' })
+    await on(WEB).getByText('订单信息有误，请返回订单列表重新进入').waitFor()
+
+    await app.seedStorage({ UserInfo: JSON.stringify({}) })
+    const before = (await requests('/api/order/details')).length
+    await app.open(WEB, { orderID: orderId, source: 'order' })
+    await on(WEB).getByText('您还未登录').waitFor()
+    await on(WEB).getByText('去登录').click()
+    expect((await app.modal()).content).toBe('您还未登录，是否去登录？')
+    expect((await requests('/api/order/details')).length).toBe(before)
+  })
+
+  test('app page, a verified number that owes screenshots: the manual slots whatever the opener said, and the screenshot is asked for', async () => {
+    await app.open(APP, { orderID: 9009, source: 'order', checkPass: 'true', webview: 'webview' })
+    const page = on(APP)
+    await page.locator('.oav__slot--0').waitFor()
+    await page.locator('.oav__slot--1').waitFor()
+    expect(await page.getByText('去检测', { exact: true }).count()).toBe(0)
+    await page.getByText('提交凭证，获得返利').click()
+    await expectToast(app, '请上传截图')
+    expect(await requests('/api/order/checkOrderPic')).toEqual([])
+    expect(await requests('/api/order/submitOrderCheck')).toEqual([])
   })
 })

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import { answerModals, envelope, fake, fakeUni, flush, replyWith, type FakeReply, type RecordedCall } from './uni-fake'
 import type { FreeMealOrderDetail, RebateOrder } from '@/types'
 import { checkOrderNo, distanceKm, firstOrderTip, numberAccepted, offerLine } from '@/pages_shopdetail/shop_process_rules'
-import { bottomBar, expectedRebate, parseShopGF } from '@/pages_shopdetail/shop_process_gf_rules'
+import { bottomBar, expectedRebate, parseShopGF, termsOf } from '@/pages_shopdetail/shop_process_gf_rules'
 import { useProofForm } from '@/hooks/useProofForm'
 import { settledOrIdle } from '@/utils/settle'
 import { httpRequest } from '@/utils/cvhttp'
@@ -86,6 +86,13 @@ describe('official-rebate progress rules', () => {
     ['a new user sees none', record({ realCharge: 25.8 }), { isNewUser: 1, is_member: 0 }, ''],
     ['no amount reported yet', record(), { isNewUser: 0, is_member: 0 }, ''],
   ])('expected rebate: %s', (_name, r, user, shown) => expect(expectedRebate(r, user)).toBe(shown))
+
+  test.each([
+    ['a non-member', { isNewUser: 0, is_member: 0 }, 8],
+    ['a member', { isNewUser: 0, is_member: 1 }, 6],
+    ['a guest without a record', undefined, 6],
+    ['a record without is_member', { isNewUser: 0 } as never, 6],
+  ])('terms of %s: ratio %s', (_name, user, ratio) => expect(termsOf(record(), user).ratio).toBe(ratio))
 
   test.each([
     [3, 2, '已报名，未下单'],
@@ -233,6 +240,71 @@ describe('proof form', () => {
     answer(envelope(1, 'ok', null))
     await flush()
     expect(fake.toasts.at(-1)?.title).toBe('上传成功')
+  })
+})
+
+describe('proof form: held exits and readings', () => {
+  const posts = (path: string) => fake.calls.filter((c) => c.api === 'request' && String(c.options.url).endsWith(path))
+  let replies: Record<string, () => FakeReply>
+
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    fakeUni.chooseImage = (o: { success: (r: unknown) => void }) => o.success({ tempFilePaths: ['blob:shot'] })
+    replies = {}
+    replyWith((call) => replies[String(call.options.url).replace(/^https?:\/\/[^/]+/, '')]?.() ?? envelope(1, 'ok', null))
+  })
+  afterEach(() => {
+    vi.useRealTimers()
+    delete fakeUni.chooseImage
+  })
+
+  async function loaded(fields: Partial<FreeMealOrderDetail> = {}, activity: Record<string, unknown> = {}) {
+    replies['/api/order/details'] = () => envelope(1, '', order(fields, activity))
+    const form = useProofForm()
+    await form.load(7)
+    return form
+  }
+
+  test.each([
+    ['"外卖已收到，提交审核"', { check_status: 2 }, '/api/order/submitOrderCheck', (f: ReturnType<typeof useProofForm>) => f.sendToReview(7), 1000],
+    ['"提交凭证，获得返利"', { check_status: 1 }, '/api/order/checkOrderPic', (f: ReturnType<typeof useProofForm>) => f.submit(), 2600],
+  ])('%s: a second tap before the orders tab opens sends nothing', async (_name, fields, path, tap, delay) => {
+    const form = await loaded(fields)
+    await tap(form)
+    expect(form.held.value).toBe(true)
+    await tap(form)
+    vi.advanceTimersByTime(delay - 1)
+    await tap(form)
+    expect(posts(path)).toHaveLength(1)
+    expect(fake.navigations).toEqual([])
+    vi.advanceTimersByTime(1)
+    await flush()
+    expect(fake.navigations).toEqual([expect.objectContaining({ api: 'switchTab', url: '/pages/order/order' })])
+    expect(posts(path)).toHaveLength(1)
+  })
+
+  test.each([
+    ['a picture on another host', { show_path: 'https://evil.example/t.png', path: 'proof/1.png' }, /\/proof\/1\.png$/, 'proof/1.png'],
+    ['plain http elsewhere, no path', { show_path: 'http://tracker.example/p.gif' }, '', ''],
+    ['a path without show_path', { path: 'proof/2.png' }, /\/proof\/2\.png$/, 'proof/2.png'],
+    ['neither', { text: 'x' }, '', ''],
+  ])('an order reading with %s', async (_name, reading, shown, stored) => {
+    const form = await loaded()
+    replies['/api/order/upload'] = () => envelope(1, '识别成功', reading)
+    await form.tapSlot('A')
+    if (shown) expect(form.slots.A).toMatch(shown as RegExp)
+    else expect(form.slots.A).toBe('')
+    expect(form.voucher.user_pay_img).toBe(stored)
+  })
+
+  test('a verified number that owes a certificate asks for the screenshot before it sends', async () => {
+    const form = await loaded({ check_status: 2, is_need_certificate: 1 })
+    await form.submit()
+    expect(fake.toasts.at(-1)?.title).toBe('请上传截图')
+    expect(posts('/api/order/checkOrderPic')).toEqual([])
+    form.voucher.user_pay_img = 'proof/1.png'
+    await form.submit()
+    expect(posts('/api/order/checkOrderPic')).toHaveLength(1)
   })
 })
 

@@ -106,4 +106,27 @@ describe('order-process page', () => {
     await vi.advanceTimersByTimeAsync(1_000)
     expect(stops()).toBe(2)
   })
+
+  test('a failed first load shows the failure line and a retry loads; a later failure keeps the order shown', async () => {
+    next = () => ({ statusCode: 500, data: { status: 0, msg: '服务器错误' } })
+    const page = await openPage()
+    expect([page.state.value, page.order.value]).toEqual(['error', undefined])
+    next = () => envelope(1, '', detail())
+    await page.load()
+    expect([page.state.value, page.order.value?.id]).toEqual(['ready', 7])
+    next = () => ({ statusCode: 500, data: { status: 0, msg: '服务器错误' } })
+    await firePage('onShow')
+    await flush()
+    expect([page.state.value, page.order.value?.id]).toEqual(['ready', 7])
+  })
+
+  test('a guest gets the login prompt without a request; the next show after a login loads', async () => {
+    useUserInfoStore().setProfile({ token: '' })
+    const page = await openPage()
+    expect([page.state.value, details().length]).toEqual(['guest', 0])
+    useUserInfoStore().setProfile({ token: 't' })
+    await firePage('onShow')
+    await flush()
+    expect([page.state.value, details().length]).toEqual(['ready', 1])
+  })
 })

@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
-import { answerModals, envelope, fake, fakeUni, replyWith, type FakeReply, type RecordedCall } from './uni-fake'
+import { ref } from 'vue'
+import { answerModals, envelope, fake, fakeUni, firePage, flush, replyWith, type FakeReply, type RecordedCall } from './uni-fake'
+import { useUserInfoStore } from '@/stores'
 import type { FreeMealOrderDetail } from '@/types'
 import { addressLine, firstOrderSentence, offerLine, shopBadges, tipLine } from '@/components/ProofShopHeader/proof_header_rules'
 import { appBlocks, applyQueryFlags, readAppQuery, startFlags, webBlocks } from '@/pages_order/voucher_rules'
@@ -59,6 +61,8 @@ describe('proof header', () => {
 
   test('address line, badges and tip line', () => {
     expect(addressLine(order())).toBe('南京路1号 | 距你1.500km')
+    // no stored place: the distance is left out
+    for (const distance of [undefined, null, '']) expect(addressLine(order({ distance } as never))).toBe('南京路1号')
     const quality = order({ shop: { ...order().shop, is_quality_shop: 1, address: '' } })
     expect(addressLine(quality)).toBe('仅限附近门店使用')
     expect(shopBadges(quality)).toEqual(['品质'])
@@ -66,6 +70,17 @@ describe('proof header', () => {
     expect(tipLine(order({}, { is_comment: 2 }))[1]).toBe('无需评价')
     expect(tipLine(order())).toEqual(['本活动需要上传', '五星好评', '凭证，否则无法参与活动返利。'])
   })
+})
+
+test('a picture host set for a deployment is taken besides the service\'s own origin', async () => {
+  vi.resetModules()
+  vi.stubEnv('VITE_PICTURE_HOST', 'https://img.tavimora.example')
+  const { ownPicture } = await import('@/utils/picture')
+  expect(ownPicture('https://img.tavimora.example/p/1.png')).toBe('https://img.tavimora.example/p/1.png')
+  for (const other of ['http://img.tavimora.example/p/1.png', 'https://img.tavimora.example.evil.example/1.png', 'https://u@img.tavimora.example/1.png']) {
+    expect(ownPicture(other), other).toBe('')
+  }
+  vi.unstubAllEnvs()
 })
 
 describe('proof pages: what they show', () => {
@@ -94,9 +109,13 @@ describe('proof pages: what they show', () => {
     const cert = order({ check_status: 2, is_need_certificate: 1 })
     const q = (options: Record<string, string>) => readAppQuery({ orderID: '7', ...options })
     expect(applyQueryFlags(startFlags(), q({ checkPass: 'true' }), cert)).toMatchObject({ needCertificate: true, checkPassed: false, manualReview: true, showSubmit: true })
-    expect(appBlocks(cert, applyQueryFlags(startFlags(), q({ checkPass: 'true' }), cert), 1)).toMatchObject({ channel: false, review: false, fields: false, bar: 'submit' })
-    // the home tab sends "false" for such an order: it still gets the submit bar
-    expect(appBlocks(cert, applyQueryFlags(startFlags(), q({ checkPass: 'false' }), cert), 1)?.bar).toBe('submit')
+    // a certificate due: the manual review's slots and the review slot, no automatic check, whatever the opener said
+    const owed = { channel: true, titleRow: 0, prompt: false, manualBlock: true, orderSlots: true, review: true, fields: false, bar: 'submit' }
+    for (const options of [{ checkPass: 'true' }, { checkPass: 'false' }, { checkPass: 'true', webview: 'webview' }, {}] as Record<string, string>[]) {
+      expect(appBlocks(cert, applyQueryFlags(startFlags(), q(options), cert), 1), JSON.stringify(options)).toMatchObject(owed)
+    }
+    const noReview = order({ check_status: 2, is_need_certificate: 1 }, { is_comment: 2 })
+    expect(appBlocks(noReview, startFlags(), 1)).toMatchObject({ manualBlock: true, review: false, bar: 'submit' })
     const c = applyQueryFlags(startFlags(), q({ CheckTipC: 'true', webview: 'webview' }), order())
     expect(c).toMatchObject({ checkPassed: true, needCertificate: true, picCheck: true, showOrderSlots: false })
     expect(appBlocks(order(), c, 1)).toMatchObject({ titleRow: 0, passedLine: true })
@@ -179,19 +198,22 @@ describe('proof form', () => {
     replies['/api/order/checkOrderPic'] = () => envelope(0, '金额不符', { title: '凭证异常', sub_title: 'X' })
     replies['/api/order/submitOrderCheck'] = () => envelope(0, '仍不符', null)
     await v.submit()
-    expect(posts('/api/order/submitOrderCheck').map((c) => c.options.data)).toEqual([expect.objectContaining({ is_abnormal: 1, order_id: 7 })])
+    // sent again as it was: the refusal does not mark it abnormal
+    expect(posts('/api/order/submitOrderCheck').map((c) => c.options.data)).toEqual([expect.objectContaining({ is_abnormal: 0, order_id: 7 })])
     expect(fake.modals).toHaveLength(0)
   })
 
   test('the web page asks number, amount, screenshot in turn; "我再看看" keeps the voucher flagged', async () => {
     const v = await loaded('web', { user_pay_order_no: '' })
     const asks: string[] = []
-    for (const fill of [() => (v.voucher.user_pay_order_no = '1'), () => (v.voucher.user_pay_amount = '9.9'), () => (v.voucher.user_pay_img = 'a.png')]) {
+    const fills = [() => (v.voucher.user_pay_order_no = '1'), () => (v.voucher.user_pay_amount = 'abc'), () => (v.voucher.user_pay_amount = ' 9.9 '), () => (v.voucher.user_pay_img = 'a.png')]
+    for (const fill of fills) {
       await v.submit()
       asks.push(fake.toasts.at(-1)?.title)
       fill()
     }
-    expect(asks).toEqual(['识别失败，请输入订单号', '识别失败，请输入实付金额', '请上传截图'])
+    // "abc" is no amount
+    expect(asks).toEqual(['识别失败，请输入订单号', '识别失败，请输入实付金额', '识别失败，请输入实付金额', '请上传截图'])
     expect(posts('/api/order/checkOrderPic')).toHaveLength(0)
     replies['/api/order/checkOrderPic'] = () => envelope(0, '金额不符', { title: '凭证异常', sub_title: 'X' })
     answerModals(false)
@@ -199,5 +221,76 @@ describe('proof form', () => {
     expect(fake.modals.at(-1)).toMatchObject({ title: '凭证异常', content: 'X，如果您上传的图片无误，请点击继续上传！', confirmText: '继续上传', cancelText: '我再看看' })
     expect(v.voucher.is_abnormal).toBe(1)
     expect(posts('/api/order/submitOrderCheck')).toHaveLength(0)
+  })
+
+  test.each([
+    ['app', 'receipt', { check_status: 2 }, { source: ref('order') }, '/api/order/submitOrderCheck', 1000, 'switchTab'],
+    ['web', 'receipt', { check_status: 2 }, { source: ref('meOrder') }, '/api/order/submitOrderCheck', 1000, 'switchTab'],
+    ['app', 'submit', { check_status: 1 }, { source: ref('order') }, '/api/order/submitOrderCheck', 2000, 'switchTab'],
+    ['web', 'submit', { check_status: 1 }, { source: ref('meOrder') }, '/api/order/checkOrderPic', 2600, 'navigateTo'],
+  ] as const)('%s page, %s: a second tap before the page has left sends nothing', async (page, action, fields, options, path, delay, move) => {
+    const v = await loaded(page, fields, options)
+    await v[action]()
+    await v[action]()
+    vi.advanceTimersByTime(delay - 1)
+    await v[action]()
+    expect([posts(path).length, fake.navigations.length]).toEqual([1, 0])
+    vi.advanceTimersByTime(1)
+    await flush()
+    expect(fake.navigations).toEqual([expect.objectContaining({ api: move })])
+    await v[action]()
+    expect(posts(path)).toHaveLength(1)
+  })
+
+  test('a certificate due needs the first screenshot on the app page, whatever the opener said', async () => {
+    const v = await loaded('app', { check_status: 2, is_need_certificate: 1 }, { skipChecks: () => true })
+    await v.submit()
+    expect(fake.toasts.at(-1)?.title).toBe('请上传截图')
+    expect(posts('/api/order/submitOrderCheck')).toHaveLength(0)
+  })
+
+  test('upload readings: a foreign picture is not shown, a path alone is; a reading without a picture takes no image', async () => {
+    const v = await loaded('web')
+    const cases: [Record<string, unknown>, RegExp | '', string][] = [
+      [{ show_path: 'https://evil.example/t.png' }, '', ''],
+      [{ show_path: `${BaseURL}/imgs/p.png`, path: 'proof/p.png' }, /\/imgs\/p\.png$/, 'proof/p.png'],
+      [{ path: 'proof/q.png' }, /\/proof\/q\.png$/, 'proof/q.png'],
+    ]
+    for (const [reading, shown, stored] of cases) {
+      v.clearSlot(1)
+      replies['/api/order/upload'] = () => envelope(1, '识别成功', reading)
+      await v.tapSlot(1)
+      if (shown) expect(v.slots[1]).toMatch(shown)
+      else expect(v.slots[1]).toBe('')
+      expect(v.voucher.user_order_img).toBe(stored)
+    }
+  })
+
+  test('the first load: a guest is asked nothing until logged in; a failure offers a retry; the buttons say why they wait', async () => {
+    const user = useUserInfoStore()
+    user.setProfile({ token: '' })
+    replies['/api/order/details'] = () => ({ statusCode: 500, data: { status: 0, msg: '服务器错误' } })
+    const v = useVoucher('older')
+    const details = () => posts('/api/order/details').length
+    await v.open(() => v.load('7'))
+    expect([v.state.value, details()]).toEqual(['guest', 0])
+    await v.submit()
+    expect(fake.modals.at(-1)?.content).toBe('您还未登录，是否去登录？')
+
+    user.setProfile({ token: 't' })
+    await firePage('onShow')
+    await flush()
+    expect([v.state.value, details()]).toEqual(['error', 1])
+    await v.tapSlot(2)
+    expect(fake.toasts.at(-1)?.title).toBe('订单信息加载失败，请点击重新加载')
+    replies['/api/order/details'] = () => envelope(1, '', order())
+    await v.retry()
+    expect([v.state.value, v.order.value?.id]).toEqual(['ready', 7])
+
+    // opened without a usable id: the buttons say so
+    const none = useVoucher('web')
+    none.badQuery.value = true
+    await none.submit()
+    expect(fake.toasts.at(-1)?.title).toBe('订单信息有误，请返回订单列表重新进入')
   })
 })

@@ -23,6 +23,12 @@ export function stepPicture(type: unknown): string {
   return name ? `${BaseImgUrl}/shop/process/${name}.png` : ''
 }
 
+/** The red envelope and the free-meal badge in front of a first-order notice. */
+export const FIRST_ORDER_ICONS = {
+  redEnvelope: `${BaseImgUrl}/shop/process/red_envelope.png`,
+  free: `${BaseImgUrl}/shop/process/free_meal_badge.png`,
+}
+
 export const isQualityShop = (order: FreeMealOrderDetail) => is(order.shop?.is_quality_shop, 1)
 
 /** Metres as km with three decimals, rounded (1500 -> "1.500"); '' when unknown. */
@@ -33,11 +39,12 @@ export function distanceKm(distance: unknown): string {
   return `${Math.floor(m / 1000)}.${String(m % 1000).padStart(3, '0')}`
 }
 
-/** A quality shop: its address or "仅限附近门店使用"; any other: the address and the distance. */
+/** A quality shop: its address or "仅限附近门店使用"; any other: the address and, when known, the distance. */
 export function addressLine(order: FreeMealOrderDetail): string {
   const address = order.shop?.address ?? ''
   if (isQualityShop(order)) return address || '仅限附近门店使用'
-  return `${address} | 距你${distanceKm(order.distance)}km`
+  const km = distanceKm(order.distance)
+  return km ? `${address} | 距你${km}km` : address
 }
 
 /** The logo's badges: "品质" for a hot or quality shop, "新店" for a new shop that is not hot. */
