@@ -4,8 +4,7 @@
 //   const countdown = useJumpCountdown()             // shared with the page's other pop-ups, if any
 //   const copy = useCopyName(countdown)
 //   copy.copyName(shop.name, () => openPlatformSearch(shop.type))
-//   <CopyNameNotice :show="copy.visible.value" :seconds="countdown.seconds.value" :no-show="copy.noShow.value"
-//     @go="copy.goSearch" @close="copy.close" @toggle="copy.toggleNoShow" />
+//   <CopyNameNotice :flow="copy" :seconds="countdown.seconds.value" @close="copy.close" />
 //
 // - `noShow`: the page's copy of `isNoShow` of CommonInfo, taken when the hook is created; the tick
 //   (`toggleNoShow`) flips it and writes it back with `setIsNoShow`, so it persists.
