@@ -7,7 +7,7 @@ import { getShopList } from '@/api/shop'
 import { getPosition, type Position } from '@/platform/location'
 import { isRecord, textOf } from '@/utils/rows'
 import type { ApiResponse, ResolvedPlace, ShopListResult } from '@/types'
-import { initialFilters, shopListQuery } from './home_list'
+import { initialFilters, shopListQuery } from './shop_list_query'
 
 export const EARLY_PAGE_SIZE = 10
 
