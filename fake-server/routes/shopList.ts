@@ -35,6 +35,15 @@ function matches(row: ShopListRow, b: Record<string, unknown>): boolean {
 export const shopListFamily: RouteFamily = {
   name: 'shopList',
   seed: (): ShopListSlice => ({ rows: mixedShopList(NEARBY_ROWS), issuedPvIds: [] }),
+  controls: {
+    // `{count}`: the nearby list holds that many generated rows (a long list for measuring)
+    '/__fake/shop-rows': (state, input) => {
+      const count = Number(input.count)
+      if (!Number.isInteger(count) || count < 0 || count > 5000) throw new Error('count must be a whole number up to 5000')
+      slice<ShopListSlice>(state, 'shopList').rows = mixedShopList(count)
+      return { rows: count }
+    },
+  },
   routes: {
     '/api/shop/mt_list': (ctx) => {
       const s = slice<ShopListSlice>(ctx.state, 'shopList')

@@ -52,6 +52,16 @@ describe('fake server controls', () => {
     expect(state.user.tokens['tok-x']).toBeUndefined()
   })
 
+  test('the nearby list can hold 500 rows (50 full pages); a count out of range is refused', async () => {
+    expect((await post('/__fake/shop-rows', { count: 500 })).status).toBe(200)
+    const page = async (n: number) => (await (await post('/api/shop/mt_list', { page: n, limit: 10 })).json()).result.data
+    expect(await page(50)).toHaveLength(10)
+    expect(await page(51)).toEqual([])
+    expect((await post('/__fake/shop-rows', { count: -1 })).status).toBe(400)
+    await post('/__fake/reset')
+    expect(await page(5)).toHaveLength(7)
+  })
+
   test('an unknown API path answers 404 in the envelope', async () => {
     const res = await post('/api/nowhere/at_all')
     expect(res.status).toBe(404)
