@@ -173,10 +173,15 @@ const newPhone = (browser: Browser) =>
   })
 
 /** Opens a build at `hash` cold, on a throttled phone and network, and waits until `selectors` are drawn. */
-async function drawnOnce(browser: Browser, front: Front, hash: string, selectors: string[]): Promise<Drawn> {
+async function drawnOnce(browser: Browser, front: Front, hash: string, selectors: string[], storage: Record<string, string> = {}): Promise<Drawn> {
   const context = await newPhone(browser)
   try {
     const page = await context.newPage()
+    if (Object.keys(storage).length) {
+      // a page of the origin that loads none of the app: its caches stay cold
+      await page.goto(`${front.url}/__fake/blank`)
+      await page.evaluate((entries) => entries.forEach(([k, v]) => localStorage.setItem(k, v)), Object.entries(storage))
+    }
     await page.addInitScript(drawnProbe(selectors))
     const scripts = new Set<string>()
     page.on('request', (r) => {
@@ -211,7 +216,10 @@ interface Front {
   server: Server
 }
 
-// the deep links: a shared link to the free-meal offer page and to the official-rebate landing page
+// the deep links: a shared link to the free-meal offer page and to the official-rebate landing page,
+// opened cold by someone who has used the app before (its stored place: the landing looks the shop up there)
+const PLACE = { city: '上海市', district: '黄浦区', recommend: '人民广场', lat: '31.2304', lng: '121.4737' }
+const RETURNING_USER = { CommonInfo: JSON.stringify({ addressDel: PLACE, address: { latitude: PLACE.lat, longitude: PLACE.lng, city: PLACE.city, district: PLACE.district, recommend: PLACE.recommend } }) }
 const OFFER_SHOP = shopDetail(0)
 const DEEP_LINKS = [
   {
@@ -236,7 +244,7 @@ async function startRuns(bench: Bench, fronts: { fetchFloor: Front; floor: Front
     runs.fetchFloor.push(await drawnOnce(bench.browser, fronts.fetchFloor, '#/', FIRST_CARD))
     runs.home.push(await drawnOnce(bench.browser, fronts.home, '#/', FIRST_CARD))
     runs.floor.push(await drawnOnce(bench.browser, fronts.floor, '#/', FIRST_CARD))
-    for (const [k, link] of DEEP_LINKS.entries()) runs.links[k].push(await drawnOnce(bench.browser, fronts.home, link.hash, link.drawn))
+    for (const [k, link] of DEEP_LINKS.entries()) runs.links[k].push(await drawnOnce(bench.browser, fronts.home, link.hash, link.drawn, RETURNING_USER))
   }
   return runs
 }
@@ -304,12 +312,11 @@ async function listRun(bench: Bench, front: Front, rows: number): Promise<ListRu
     const tapMs: number[] = []
     for (let i = 0; i < LONG_LIST.taps; i++) {
       await page.waitForTimeout(300)
-      const card = page.locator('.home-row--free .shop-card .info').filter({ visible: true })
-      const box = await card.first().boundingBox()
-      const inSight = (await card.count()) > 0 && box && box.y > 0 && box.y < 700
-      if (!inSight) await card.first().scrollIntoViewIfNeeded()
+      // a card in sight whose offer opens (not one still waiting to open or ended)
+      const card = page.locator('.home-row--free .shop-card').filter({ hasNotText: /待开抢|已结束/ }).filter({ visible: true }).first().locator('.info')
+      await card.scrollIntoViewIfNeeded()
       const t0 = await page.evaluate(() => performance.now())
-      await card.first().click()
+      await card.click()
       await page.locator('uni-page[data-page="pages_shopdetail/shopdetail"] .shop__name').waitFor({ timeout: 60_000 })
       tapMs.push((await page.evaluate(() => performance.now())) - t0)
       await page.goBack()

@@ -2,6 +2,9 @@
 // home tab's list and its launch-time first page.
 import type { CurrentAddress } from '@/types'
 
+/** rows of the list's first page */
+export const FIRST_PAGE_SIZE = 10
+
 export interface ShopFilters {
   /** `shop_type`: 0 the first tab, 2 the official-rebate tab */
   headerIndexTabs: number

@@ -57,6 +57,9 @@ describe('fake server controls', () => {
     const page = async (n: number) => (await (await post('/api/shop/mt_list', { page: n, limit: 10 })).json()).result.data
     expect(await page(50)).toHaveLength(10)
     expect(await page(51)).toEqual([])
+    // a card far down the list opens its offer page
+    const far = (await page(48)).find((r: { data_type?: string; shop_type?: number }) => r.data_type === 'goods' && r.shop_type === 1)
+    expect((await (await post('/api/shop/details', { shop_id: far.id, lat: '31.2', lng: '121.4' })).json()).result).toMatchObject({ id: far.id, name: far.name })
     expect((await post('/__fake/shop-rows', { count: -1 })).status).toBe(400)
     await post('/__fake/reset')
     expect(await page(5)).toHaveLength(7)

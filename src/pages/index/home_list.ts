@@ -3,8 +3,11 @@ import type { ShopFilters } from '@/utils/shop_list_query'
 
 export { initialFilters, shopListQuery, type ShopFilters } from '@/utils/shop_list_query'
 
-/** The list re-reads page 1 without end: it stops growing here, so the rows in the page stay bounded. */
-export const MAX_LIST_ROWS = 200
+/**
+ * The list re-reads page 1 without end: it stops growing here, so the rows the page keeps stay bounded
+ * (it draws only those near the screen, see use_row_window).
+ */
+export const MAX_LIST_ROWS = 500
 
 export type HeaderEvent =
   | { name: 'headerIndex'; value: number }
