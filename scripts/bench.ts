@@ -12,6 +12,7 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 import { createFakeServer } from '../fake-server/server'
 import { shopDetail } from '../fake-server/fixtures/shopDetails'
 import { SEED_TOKEN, seedUsers } from '../fake-server/fixtures/users'
+import { seedNotices } from '../fake-server/fixtures/home'
 import pagesJson from '../src/pages.json'
 
 const KB = 1024
@@ -262,6 +263,26 @@ interface ListRun {
   scrollMs: number[]
 }
 
+/** Where to tap a free-meal card on screen whose offer opens (not one still waiting to open, or ended). */
+async function cardInSight(page: Page): Promise<{ x: number; y: number }> {
+  for (let tries = 0; tries < 8; tries++) {
+    await page.waitForTimeout(300)
+    const at = await page.evaluate(() => {
+      for (const el of document.querySelectorAll('.home-row--free .shop-card')) {
+        const info = el.querySelector('.info')?.getBoundingClientRect()
+        const y = info ? info.top + info.height / 2 : -1
+        if (info && y > 120 && y < window.innerHeight - 160 && !/待开抢|已结束/.test((el as HTMLElement).innerText)) return { x: info.left + info.width / 2, y }
+      }
+      return null
+    })
+    if (at) return at
+    // none on screen: a little further down
+    await page.mouse.move(195, 500)
+    await page.mouse.wheel(0, 200)
+  }
+  throw new Error('no free-meal card that opens is on screen')
+}
+
 /**
  * Loads the home tab with `rows` shop rows (unthrottled, scrolling down page by page), then, on the
  * throttled phone and network, taps a free-meal card in sight and times the offer page's shop name.
@@ -270,12 +291,21 @@ async function listRun(bench: Bench, front: Front, rows: number): Promise<ListRu
   const control = (path: string, body: unknown) => fetch(`${bench.fakeUrl}/__fake/${path}`, { method: 'POST', body: JSON.stringify(body) })
   await control('reset', {})
   await control('shop-rows', { count: rows })
+  // no notice, guide or advertisement pops up over the list
+  await control('state', { notice: { notices: seedNotices().map((n) => ({ ...n, is_read: 1 })) } })
   const context = await newPhone(bench.browser)
   try {
     const page = await context.newPage()
     await page.goto(`${front.url}/__fake/blank`)
     const user = seedUsers().find((u) => u.id === 1001)
-    await page.evaluate((v) => localStorage.setItem('UserInfo', v), JSON.stringify({ profile: { token: SEED_TOKEN, user_id: 1001 }, userInfo: user }))
+    await page.evaluate(
+      ([userInfo, now]) => {
+        localStorage.setItem('UserInfo', userInfo)
+        for (const key of ['lastRecordTime', 'popLastTime']) localStorage.setItem(key, JSON.stringify({ type: 'number', data: now }))
+        localStorage.setItem('isRecordTime', JSON.stringify({ type: 'boolean', data: false }))
+      },
+      [JSON.stringify({ profile: { token: SEED_TOKEN, user_id: 1001 }, userInfo: user }), Date.now()] as const,
+    )
     await page.goto(`${front.url}/#/`)
     const loaded = () => page.evaluate(() => Number(document.querySelector('.home-rows')?.getAttribute('data-rows')) || document.querySelectorAll('.home-row').length)
     await page.waitForSelector('.home-row .shop-card', { timeout: 60_000 })
@@ -312,11 +342,9 @@ async function listRun(bench: Bench, front: Front, rows: number): Promise<ListRu
     const tapMs: number[] = []
     for (let i = 0; i < LONG_LIST.taps; i++) {
       await page.waitForTimeout(300)
-      // a card in sight whose offer opens (not one still waiting to open or ended)
-      const card = page.locator('.home-row--free .shop-card').filter({ hasNotText: /待开抢|已结束/ }).filter({ visible: true }).first().locator('.info')
-      await card.scrollIntoViewIfNeeded()
+      const at = await cardInSight(page)
       const t0 = await page.evaluate(() => performance.now())
-      await card.click()
+      await page.mouse.click(at.x, at.y)
       await page.locator('uni-page[data-page="pages_shopdetail/shopdetail"] .shop__name').waitFor({ timeout: 60_000 })
       tapMs.push((await page.evaluate(() => performance.now())) - t0)
       await page.goBack()

@@ -73,23 +73,35 @@ function takeWebStart(): WebEarlyStart | undefined {
   return web
 }
 
-/** The web page's answers in the launch's form: the place once the position is known, the first page once the place is. */
+/**
+ * The web page's answers in the launch's form: the place once the position is known, the first page
+ * once the place is. One the page could not get (or got without success) is asked for at once through
+ * the request layer, as the launch would have, so its rules and messages apply.
+ */
 function fromWebStart(web: WebEarlyStart): EarlyStart {
   const start: EarlyStart = { at: 0, position: Promise.resolve(undefined) }
   start.position = web.position.then(
     (pos) => {
       start.at = Date.now()
-      const place = web.place.then((body) => {
-        const result = (body as ApiResponse).result as unknown
-        return isRecord(result) ? (result as unknown as ResolvedPlace) : undefined
-      })
+      const lat = String(pos.latitude)
+      const lng = String(pos.longitude)
+      const place = web.place.then(
+        (body) => {
+          const result = (body as ApiResponse).result as unknown
+          return isRecord(result) ? (result as unknown as ResolvedPlace) : undefined
+        },
+        () => placeOf(lat, lng),
+      )
       start.place = place
       place.then(
         (found) => {
           if (!found) return
-          const address = { latitude: String(pos.latitude), longitude: String(pos.longitude), recommend: '', city: '', district: '' }
+          const address = { latitude: lat, longitude: lng, recommend: '', city: '', district: '' }
           const query = shopListQuery(initialFilters(), address, textOf(found.city), 1, EARLY_PAGE_SIZE)
-          const reply = web.firstPage.then((page) => page.reply as ApiResponse<ShopListResult>)
+          const reply = web.firstPage.then(
+            (page) => page.reply as ApiResponse<ShopListResult>,
+            () => getShopList(query),
+          )
           reply.catch(() => undefined)
           start.firstPage = { query, reply }
         },

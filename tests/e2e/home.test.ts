@@ -274,9 +274,24 @@ describe('home tab', () => {
     expect(await rowsLoaded()).toBeGreaterThanOrEqual(100)
     expect(await app.page.locator('.home-row').count()).toBeLessThan(60)
     // the cards in sight are drawn, and open their offer
-    // a card in sight whose offer opens (not one still waiting to open or ended)
-    const inSight = app.page.locator('.home-row--free .shop-card').filter({ hasNotText: /待开抢|已结束/ }).filter({ visible: true })
-    await inSight.first().locator('.info').click()
+    // a card on screen whose offer opens (not one still waiting to open, or ended)
+    const cardOnScreen = () =>
+      app.page.evaluate(() => {
+        for (const el of document.querySelectorAll('.home-row--free .shop-card')) {
+          const info = el.querySelector('.info')?.getBoundingClientRect()
+          const y = info ? info.top + info.height / 2 : -1
+          if (info && y > 120 && y < window.innerHeight - 160 && !/待开抢|已结束/.test((el as HTMLElement).innerText)) return { x: info.left + info.width / 2, y }
+        }
+        return null
+      })
+    let at = await cardOnScreen()
+    for (let i = 0; i < 8 && !at; i++) {
+      await app.page.mouse.wheel(0, 200)
+      await app.page.waitForTimeout(300)
+      at = await cardOnScreen()
+    }
+    expect(at).not.toBeNull()
+    await app.page.mouse.click(at!.x, at!.y)
     await app.page.locator('uni-page[data-page="pages_shopdetail/shopdetail"] .shop__name').waitFor()
     await app.page.goBack()
     await app.page.locator('.home-list-view__to-top.is-shown').click()

@@ -563,7 +563,7 @@ describe('the start asked for at launch (web build)', () => {
 
   test.each([
     ['answered: the start takes them, and the app asks none of the three again', true],
-    ['failed: the app asks for the place and the list itself', false],
+    ['failed: the launch asks for the place and the list at once through the request layer', false],
   ])("the web page's own position, place and first page %s", async (_name, answered) => {
     fake.replier = (call) => {
       const path = pathOf(call)
