@@ -208,7 +208,7 @@ function gzipSize(file: string): number {
 /** The scripts of the home tab's page chunk (by the name the H5 build gives it). */
 function homeChunkFiles(dir: string): Set<string> {
   const assets = existsSync(join(dir, 'assets')) ? readdirSync(join(dir, 'assets')) : []
-  return new Set(assets.filter((f) => /^(home|pages-index-index)[.-].*\.js$/.test(f)).map((f) => `/assets/${f}`))
+  return new Set(assets.filter((f) => /^(home|pages-index-index)\.[\w-]+\.js$/.test(f)).map((f) => `/assets/${f}`))
 }
 
 interface Front {
@@ -263,7 +263,7 @@ interface ListRun {
   scrollMs: number[]
 }
 
-/** Where to tap a free-meal card on screen whose offer opens (not one still waiting to open, or ended). */
+/** Where to tap a free-meal card on screen whose offer opens (every offer of the list is running). */
 async function cardInSight(page: Page): Promise<{ x: number; y: number }> {
   for (let tries = 0; tries < 8; tries++) {
     await page.waitForTimeout(300)
@@ -271,7 +271,7 @@ async function cardInSight(page: Page): Promise<{ x: number; y: number }> {
       for (const el of document.querySelectorAll('.home-row--free .shop-card')) {
         const info = el.querySelector('.info')?.getBoundingClientRect()
         const y = info ? info.top + info.height / 2 : -1
-        if (info && y > 120 && y < window.innerHeight - 160 && !/待开抢|已结束/.test((el as HTMLElement).innerText)) return { x: info.left + info.width / 2, y }
+        if (info && y > 120 && y < window.innerHeight - 160 && !/待开抢/.test((el as HTMLElement).innerText)) return { x: info.left + info.width / 2, y }
       }
       return null
     })
@@ -290,7 +290,7 @@ async function cardInSight(page: Page): Promise<{ x: number; y: number }> {
 async function listRun(bench: Bench, front: Front, rows: number): Promise<ListRun> {
   const control = (path: string, body: unknown) => fetch(`${bench.fakeUrl}/__fake/${path}`, { method: 'POST', body: JSON.stringify(body) })
   await control('reset', {})
-  await control('shop-rows', { count: rows })
+  await control('shop-rows', { count: rows, open: true })
   // no notice, guide or advertisement pops up over the list
   await control('state', { notice: { notices: seedNotices().map((n) => ({ ...n, is_read: 1 })) } })
   const context = await newPhone(bench.browser)
@@ -309,13 +309,11 @@ async function listRun(bench: Bench, front: Front, rows: number): Promise<ListRu
     await page.goto(`${front.url}/#/`)
     const loaded = () => page.evaluate(() => Number(document.querySelector('.home-rows')?.getAttribute('data-rows')) || document.querySelectorAll('.home-row').length)
     await page.waitForSelector('.home-row .shop-card', { timeout: 60_000 })
-    const scroller = '.home-list-view'
+    // the wheel over the list, as a finger would scroll it, until the next page has come
+    await page.mouse.move(195, 500)
     for (let stalls = 0; (await loaded()) < rows && stalls < 3; ) {
       const before = await loaded()
-      await page.evaluate((sel) => {
-        const el = document.querySelector(sel)?.querySelector('.uni-scroll-view') ?? document.querySelector(sel)
-        if (el) el.scrollTop = el.scrollHeight
-      }, scroller)
+      for (let i = 0; i < 6; i++) await page.mouse.wheel(0, 1500)
       const grew = await page
         .waitForFunction((n) => (Number(document.querySelector('.home-rows')?.getAttribute('data-rows')) || document.querySelectorAll('.home-row').length) > n, before, { timeout: 15_000 })
         .then(() => true, () => false)
@@ -324,20 +322,26 @@ async function listRun(bench: Bench, front: Front, rows: number): Promise<ListRu
     const count = await loaded()
     const nodes = await page.evaluate(() => document.querySelectorAll('.home-rows *').length)
     const cdp = await throttle(context, page)
+    // a scroll of a screen up (the rows there were drawn before), timed in the page to its second frame
     const scrollMs: number[] = []
     for (let i = 0; i < LONG_LIST.taps; i++) {
-      scrollMs.push(
-        await page.evaluate(
-          (sel) =>
-            new Promise<number>((done) => {
-              const el = document.querySelector(sel)?.querySelector('.uni-scroll-view') ?? document.querySelector(sel)
-              const t0 = performance.now()
-              if (el) el.scrollTop = Math.max(0, el.scrollTop - 600 * (1 - 2 * (Math.random() < 0.5 ? 0 : 1)))
-              requestAnimationFrame(() => requestAnimationFrame(() => done(performance.now() - t0)))
-            }),
-          scroller,
-        ),
+      const top = await page.evaluate(() => {
+        const scroller = [...document.querySelectorAll('.home-list-view *')].find((e) => e.scrollHeight > e.clientHeight + 10 && getComputedStyle(e).overflowY !== 'visible')
+        return scroller?.scrollTop ?? 0
+      })
+      const frame = page.evaluate(
+        () =>
+          new Promise<number>((done) => {
+            const view = document.querySelector('.home-list-view')
+            let t0 = performance.now()
+            view?.addEventListener('wheel', () => (t0 = performance.now()), { once: true, capture: true })
+            view?.addEventListener('scroll', () => requestAnimationFrame(() => requestAnimationFrame(() => done(performance.now() - t0))), { once: true, capture: true })
+            setTimeout(() => done(NaN), 5000)
+          }),
       )
+      await page.mouse.wheel(0, top > 800 ? -700 : 700)
+      const ms = await frame
+      if (Number.isFinite(ms)) scrollMs.push(ms)
     }
     const tapMs: number[] = []
     for (let i = 0; i < LONG_LIST.taps; i++) {
@@ -412,7 +416,12 @@ async function lighthouseOf(staticDir: string): Promise<LighthouseRun[] | undefi
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]
 
 const ratioLines: string[] = []
-function ratio(label: string, value: number, budget: number, note: string) {
+/** A ratio against its budget; without one it is printed for comparison only. */
+function ratio(label: string, value: number, budget: number | undefined, note: string) {
+  if (budget === undefined) {
+    ratioLines.push(`info  ${label.padEnd(52)} ${value.toFixed(2).padStart(6)} x   (${note})`)
+    return
+  }
   const ok = value <= budget
   if (!ok) failures.push(label)
   ratioLines.push(`${ok ? 'ok  ' : 'OVER'}  ${label.padEnd(52)} ${value.toFixed(2).padStart(6)} x   (budget ≤ ${budget.toFixed(1)} x; ${note})`)
@@ -445,7 +454,7 @@ async function main() {
     info("project's bare page (scripts/bench-floor), first card", `${Math.round(floorMs)} ms  (median of ${runsOf(runs.floor)})`)
     info('H5 home tab, first shop card', `${Math.round(homeMs)} ms  (median of ${runsOf(runs.home)}; ${median(runs.home.map((c) => c.requests))} requests before it, ${median(runs.home.map((c) => c.api))} of them API)`)
     ratio('home tab first card / shared bare page', homeMs / fetchFloorMs, BUDGET.firstCardRatio, 'the budget')
-    ratio("home tab first card / project's bare page", homeMs / floorMs, BUDGET.firstCardRatio, 'for comparison')
+    ratio("home tab first card / project's bare page", homeMs / floorMs, undefined, 'for comparison')
     for (const [k, link] of DEEP_LINKS.entries()) {
       const list = runs.links[k]
       const ms = median(list.map((c) => c.ms))

@@ -37,11 +37,13 @@ export const shopListFamily: RouteFamily = {
   name: 'shopList',
   seed: (): ShopListSlice => ({ rows: mixedShopList(NEARBY_ROWS), issuedPvIds: [] }),
   controls: {
-    // `{count}`: the nearby list holds that many generated rows (a long list for measuring)
+    // `{count, open?}`: the nearby list holds that many generated rows (a long list for measuring);
+    // `open`: every free-meal offer is running, so a tap on any card opens its offer page
     '/__fake/shop-rows': (state, input) => {
       const count = Number(input.count)
       if (!Number.isInteger(count) || count < 0 || count > 5000) throw new Error('count must be a whole number up to 5000')
       const rows = mixedShopList(count)
+      if (input.open === true) for (const row of rows) if (isGoods(row) && row.shop_type === 1) for (const a of (row as FreeMealShop).activity) a.is_work = 1
       slice<ShopListSlice>(state, 'shopList').rows = rows
       // every free-meal card of the list opens its offer page
       const details = slice<{ details: Record<string, unknown> }>(state, 'shop').details

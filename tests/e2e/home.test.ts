@@ -266,7 +266,7 @@ describe('home tab', () => {
   test('a long list: the rows near the screen are drawn, back to the top shows the first card, a tap opens its offer', { timeout: 120_000 }, async () => {
     await quietHome(app)
     await app.login()
-    await fetch(`${app.baseUrl}/__fake/shop-rows`, { method: 'POST', body: JSON.stringify({ count: 150 }) })
+    await fetch(`${app.baseUrl}/__fake/shop-rows`, { method: 'POST', body: JSON.stringify({ count: 150, open: true }) })
     await app.open(HOME)
     const rowsLoaded = async () => Number(await app.page.locator('.home-rows').getAttribute('data-rows'))
     const firstName = (await app.page.locator('.home-row .shop-card .name').first().innerText()).trim()
@@ -274,13 +274,13 @@ describe('home tab', () => {
     expect(await rowsLoaded()).toBeGreaterThanOrEqual(100)
     expect(await app.page.locator('.home-row').count()).toBeLessThan(60)
     // the cards in sight are drawn, and open their offer
-    // a card on screen whose offer opens (not one still waiting to open, or ended)
+    // a card on screen whose offer opens (every offer of the list is running)
     const cardOnScreen = () =>
       app.page.evaluate(() => {
         for (const el of document.querySelectorAll('.home-row--free .shop-card')) {
           const info = el.querySelector('.info')?.getBoundingClientRect()
           const y = info ? info.top + info.height / 2 : -1
-          if (info && y > 120 && y < window.innerHeight - 160 && !/待开抢|已结束/.test((el as HTMLElement).innerText)) return { x: info.left + info.width / 2, y }
+          if (info && y > 120 && y < window.innerHeight - 160 && !/待开抢/.test((el as HTMLElement).innerText)) return { x: info.left + info.width / 2, y }
         }
         return null
       })

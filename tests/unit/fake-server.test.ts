@@ -61,6 +61,11 @@ describe('fake server controls', () => {
     const far = (await page(48)).find((r: { data_type?: string; shop_type?: number }) => r.data_type === 'goods' && r.shop_type === 1)
     expect((await (await post('/api/shop/details', { shop_id: far.id, lat: '31.2', lng: '121.4' })).json()).result).toMatchObject({ id: far.id, name: far.name })
     expect((await post('/__fake/shop-rows', { count: -1 })).status).toBe(400)
+    // `open`: every free-meal offer runs, so any card opens its offer page
+    await post('/__fake/shop-rows', { count: 40, open: true })
+    const offers = (await page(1)).concat(await page(2)).filter((r: { shop_type?: number; data_type?: string }) => r.data_type === 'goods' && r.shop_type === 1).flatMap((r: { activity: { is_work: number }[] }) => r.activity)
+    expect(offers.length).toBeGreaterThan(0)
+    expect(offers.every((a: { is_work: number }) => a.is_work === 1)).toBe(true)
     await post('/__fake/reset')
     expect(await page(5)).toHaveLength(7)
   })
