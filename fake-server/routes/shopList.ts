@@ -2,6 +2,7 @@
 // the official-rebate list page through it. Rows come from the shop fixture generator.
 import { ok, slice, type RouteFamily } from '../core'
 import { mixedShopList, pageOf } from '../fixtures/shops'
+import { shopDetail } from '../fixtures/shopDetails'
 import type { FreeMealShop, RebateShop, ShopListRow } from '../../src/types/shop'
 
 /** How many rows the nearby list holds: the last page is short, as the real server's is. */
@@ -35,6 +36,25 @@ function matches(row: ShopListRow, b: Record<string, unknown>): boolean {
 export const shopListFamily: RouteFamily = {
   name: 'shopList',
   seed: (): ShopListSlice => ({ rows: mixedShopList(NEARBY_ROWS), issuedPvIds: [] }),
+  controls: {
+    // `{count, open?}`: the nearby list holds that many generated rows (a long list for measuring);
+    // `open`: every free-meal offer is running, so a tap on any card opens its offer page
+    '/__fake/shop-rows': (state, input) => {
+      const count = Number(input.count)
+      if (!Number.isInteger(count) || count < 0 || count > 5000) throw new Error('count must be a whole number up to 5000')
+      const rows = mixedShopList(count)
+      if (input.open === true) for (const row of rows) if (isGoods(row) && row.shop_type === 1) for (const a of (row as FreeMealShop).activity) a.is_work = 1
+      slice<ShopListSlice>(state, 'shopList').rows = rows
+      // every free-meal card of the list opens its offer page
+      const details = slice<{ details: Record<string, unknown> }>(state, 'shop').details
+      const freeMeal = rows.filter((r) => (r as { shop_type?: number; data_type?: string }).data_type === 'goods' && (r as { shop_type?: number }).shop_type === 1).length
+      for (let i = 0; i < freeMeal; i++) {
+        const d = shopDetail(i)
+        details[String(d.id)] ??= d
+      }
+      return { rows: count }
+    },
+  },
   routes: {
     '/api/shop/mt_list': (ctx) => {
       const s = slice<ShopListSlice>(ctx.state, 'shopList')

@@ -5,7 +5,7 @@ import { closeSplash } from '@/platform/app'
 import { getPushClientId, onPushMessage, showLocalNotification } from '@/platform/push'
 import { loginDeviceInfo, systemInfo } from '@/platform/system'
 // #ifdef H5
-import { startHomeEarly } from '@/pages/index/home_early'
+import { startHomeEarly } from '@/utils/home_early'
 // #endif
 
 /** The splash stays up (its automatic closing is off) until this long after launch. */

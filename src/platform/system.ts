@@ -2,8 +2,9 @@
 import type { LoginDeviceInfo } from '@/types/user'
 import { getInstalledApp } from './app'
 
-/** The version the client reports until the runtime has told the installed one. */
-export const DEFAULT_APP_VERSION = '1.4.13'
+import { DEFAULT_APP_VERSION } from './version'
+
+export { DEFAULT_APP_VERSION }
 
 export interface SystemInfo {
   /** "ios", "android", or another platform name */

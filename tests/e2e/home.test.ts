@@ -250,16 +250,52 @@ describe('home tab', () => {
     expect(seen.shift).toBeLessThan(0.02)
   })
 
-  test('the list that re-reads page 1 without end keeps its rows bounded', { timeout: 120_000 }, async () => {
+  test('the list that re-reads page 1 without end keeps its rows bounded, and draws only those near the screen', { timeout: 300_000 }, async () => {
     await quietHome(app)
     await app.open(HOME)
     await app.page.locator('.home-row--free .shop-card').first().waitFor()
     const end = app.page.getByText('没有更多数据')
-    await scrollUntil(app, () => end.isVisible(), 1000)
+    await scrollUntil(app, () => end.isVisible(), 3000)
     await end.waitFor()
     const pages = (await mtListRequests(app)).filter((b) => b.page === 1).length
     expect(pages).toBeGreaterThan(3)
-    expect(await app.page.locator('.home-row').count()).toBe(MAX_LIST_ROWS)
+    expect(await app.page.locator('.home-rows').getAttribute('data-rows')).toBe(String(MAX_LIST_ROWS))
+    expect(await app.page.locator('.home-row').count()).toBeLessThan(60)
+  })
+
+  test('a long list: the rows near the screen are drawn, back to the top shows the first card, a tap opens its offer', { timeout: 120_000 }, async () => {
+    await quietHome(app)
+    await app.login()
+    await fetch(`${app.baseUrl}/__fake/shop-rows`, { method: 'POST', body: JSON.stringify({ count: 150, open: true }) })
+    await app.open(HOME)
+    const rowsLoaded = async () => Number(await app.page.locator('.home-rows').getAttribute('data-rows'))
+    const firstName = (await app.page.locator('.home-row .shop-card .name').first().innerText()).trim()
+    await scrollUntil(app, async () => (await rowsLoaded()) >= 100, 400)
+    expect(await rowsLoaded()).toBeGreaterThanOrEqual(100)
+    expect(await app.page.locator('.home-row').count()).toBeLessThan(60)
+    // the cards in sight are drawn, and open their offer
+    // a card on screen whose offer opens (every offer of the list is running)
+    const cardOnScreen = () =>
+      app.page.evaluate(() => {
+        for (const el of document.querySelectorAll('.home-row--free .shop-card')) {
+          const info = el.querySelector('.info')?.getBoundingClientRect()
+          const y = info ? info.top + info.height / 2 : -1
+          if (info && y > 120 && y < window.innerHeight - 160 && !/待开抢/.test((el as HTMLElement).innerText)) return { x: info.left + info.width / 2, y }
+        }
+        return null
+      })
+    let at = await cardOnScreen()
+    for (let i = 0; i < 8 && !at; i++) {
+      await app.page.mouse.wheel(0, 200)
+      await app.page.waitForTimeout(300)
+      at = await cardOnScreen()
+    }
+    expect(at).not.toBeNull()
+    await app.page.mouse.click(at!.x, at!.y)
+    await app.page.locator('uni-page[data-page="pages_shopdetail/shopdetail"] .shop__name').waitFor()
+    await app.page.goBack()
+    await app.page.locator('.home-list-view__to-top.is-shown').click()
+    await app.page.locator('.home-row .shop-card .name', { hasText: firstName }).first().waitFor()
   })
 })
 

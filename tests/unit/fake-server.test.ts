@@ -55,6 +55,24 @@ describe('fake server controls', () => {
     expect(state.user.tokens['tok-x']).toBeUndefined()
   })
 
+  test('the nearby list can hold 500 rows (50 full pages); a count out of range is refused', async () => {
+    expect((await post('/__fake/shop-rows', { count: 500 })).status).toBe(200)
+    const page = async (n: number) => (await (await post('/api/shop/mt_list', { page: n, limit: 10 })).json()).result.data
+    expect(await page(50)).toHaveLength(10)
+    expect(await page(51)).toEqual([])
+    // a card far down the list opens its offer page
+    const far = (await page(48)).find((r: { data_type?: string; shop_type?: number }) => r.data_type === 'goods' && r.shop_type === 1)
+    expect((await (await post('/api/shop/details', { shop_id: far.id, lat: '31.2', lng: '121.4' })).json()).result).toMatchObject({ id: far.id, name: far.name })
+    expect((await post('/__fake/shop-rows', { count: -1 })).status).toBe(400)
+    // `open`: every free-meal offer runs, so any card opens its offer page
+    await post('/__fake/shop-rows', { count: 40, open: true })
+    const offers = (await page(1)).concat(await page(2)).filter((r: { shop_type?: number; data_type?: string }) => r.data_type === 'goods' && r.shop_type === 1).flatMap((r: { activity: { is_work: number }[] }) => r.activity)
+    expect(offers.length).toBeGreaterThan(0)
+    expect(offers.every((a: { is_work: number }) => a.is_work === 1)).toBe(true)
+    await post('/__fake/reset')
+    expect(await page(5)).toHaveLength(7)
+  })
+
   test('an unknown API path answers 404 in the envelope', async () => {
     const res = await post('/api/nowhere/at_all')
     expect(res.status).toBe(404)

@@ -6,13 +6,16 @@ import { fetchAfterEntry, startChunks, startOfHead } from '../../vite.config'
 const HOME = '/app/src/pages/index/index.vue'
 
 describe('H5 start chunks', () => {
-  // entry -> vue, store; home page -> kit, vue, style; other page -> kit, z; store -> (dynamic) other page
-  const graph: Record<string, { isEntry?: boolean; importedIds: string[] }> = {
+  // entry -> vue, store, the route table; the route table -> (dynamic) home page, other page;
+  // home page -> kit, home-only, vue, style; other page -> kit, z; kit -> kit-helper
+  const graph: Record<string, { isEntry?: boolean; importedIds: string[]; dynamicallyImportedIds?: string[] }> = {
     '/app/index.html': { isEntry: true, importedIds: ['/app/src/main.ts'] },
-    '/app/src/main.ts': { importedIds: ['vue', '/app/src/stores.ts'] },
+    '/app/src/main.ts': { importedIds: ['vue', '/app/src/stores.ts', 'routes'] },
+    routes: { importedIds: [], dynamicallyImportedIds: [HOME, '/app/src/pages/me/me.vue'] },
+    'home-only': { importedIds: ['kit-helper'] },
     '/app/src/stores.ts': { importedIds: ['vue'] },
     vue: { importedIds: [] },
-    [HOME]: { importedIds: ['kit', 'vue', `${HOME}?vue&type=style&index=0&lang.scss`] },
+    [HOME]: { importedIds: ['kit', 'home-only', 'vue', `${HOME}?vue&type=style&index=0&lang.scss`] },
     [`${HOME}?vue&type=style&index=0&lang.scss`]: { importedIds: [] },
     kit: { importedIds: ['kit-helper'] },
     'kit-helper': { importedIds: [] },
@@ -26,23 +29,27 @@ describe('H5 start chunks', () => {
       '/app/index.html': 'index',
       '/app/src/main.ts': 'index',
       '/app/src/stores.ts': 'index',
+      routes: 'index',
       vue: 'index',
       [HOME]: 'home',
       [`${HOME}?vue&type=style&index=0&lang.scss`]: 'home',
-      kit: 'home',
-      'kit-helper': 'home',
+      'home-only': 'home',
+      kit: 'home-shared-1',
+      'kit-helper': 'home-shared-1',
     })
   })
 
-  test('modules no start needs are left to the default split', () => {
-    expect(chunks.has('/app/src/pages/me/me.vue')).toBe(false)
-    expect(chunks.has('z')).toBe(false)
+  test('what the home page shares with another page is a chunk of its own; what no start needs is left to the default split', () => {
+    // another page opened by a link loads the kit, not the home chunk
+    expect([chunks.get('kit'), chunks.get('kit-helper')]).toEqual(['home-shared-1', 'home-shared-1'])
+    for (const id of ['/app/src/pages/me/me.vue', 'z']) expect(chunks.has(id), id).toBe(false)
   })
 })
 
 describe('home chunks fetched after the entry', () => {
-  function run(supported: boolean) {
-    const { document } = new Window({ url: 'https://app.test/' })
+  function run(supported: boolean, url = 'https://app.test/') {
+    const window = new Window({ url })
+    const { document } = window
     const observers: { cb: (list: { getEntries: () => { name: string }[] }, o: { disconnect: () => void }) => void; off: boolean }[] = []
     const Observer = function (this: unknown, cb: (typeof observers)[number]['cb']) {
       if (!supported) throw new Error('no observer')
@@ -50,7 +57,7 @@ describe('home chunks fetched after the entry', () => {
       observers.push(o)
       return { observe() {}, disconnect: () => (o.off = true) }
     }
-    new Function('PerformanceObserver', 'document', fetchAfterEntry('assets/index-1.js', ['assets/home-2.css'], ['assets/home.3.js']))(Observer, document)
+    new Function('PerformanceObserver', 'document', 'location', fetchAfterEntry('assets/index-1.js', ['assets/home-2.css'], ['assets/home.3.js']))(Observer, document, window.location)
     const arrive = (url: string) => observers.filter((o) => !o.off).forEach((o) => o.cb({ getEntries: () => [{ name: new URL(url, document.baseURI).href }] }, { disconnect: () => (o.off = true) }))
     const links = () => [...document.head.querySelectorAll('link')].map((l) => `${l.getAttribute('rel')} ${l.getAttribute('as') ?? ''} ${l.getAttribute('href')}`)
     return { arrive, links }
@@ -67,6 +74,16 @@ describe('home chunks fetched after the entry', () => {
 
   test('a browser without resource timing asks for them at once', () => {
     expect(run(false).links()).toHaveLength(2)
+  })
+
+  test.each([
+    ['https://app.test/#/pages/index/index?parent_id=9', 2],
+    ['https://app.test/#/pages_shopdetail/shopdetail?shopId=1', 0],
+    ['https://app.test/#/pages_shopdetail/shop_recommend_gf', 0],
+  ])('opened at %s: %i files of the home tab asked for', (url, count) => {
+    const { arrive, links } = run(true, url)
+    arrive('./assets/index-1.js')
+    expect(links()).toHaveLength(count)
   })
 })
 

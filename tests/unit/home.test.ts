@@ -7,7 +7,7 @@ import { parseDeepLink } from '@/pages/index/deep_link'
 import { applyHeaderEvent, initialFilters, shopListQuery, type HeaderEvent } from '@/pages/index/home_list'
 import { inviteCodeIn, isPendingOrder, pendingOrderLabel } from '@/pages/index/home_rules'
 import { LOCATE_ATTEMPTS, LOCATE_RETRY_PAUSE_MS, MAX_LIST_ROWS, useIndex, type ListView } from '@/pages/index/use_index'
-import { startHomeEarly, takeEarlyStart } from '@/pages/index/home_early'
+import { startHomeEarly, takeEarlyStart } from '@/utils/home_early'
 import { checkVersion } from '@/hooks/checkVersion'
 import { useUserInfoStore } from '@/stores/modules/userInfo'
 import { useCommonInfoStore } from '@/stores/modules/commonInfo'
@@ -558,6 +558,37 @@ describe('the start asked for at launch (web build)', () => {
     expect(hook.home.address.recommend).toBe(listed ? '人民广场' : '')
     expect(view.completed).toEqual(listed ? [rows(1, 10)] : [])
     expect([platform.positionRequests.length, bodies('/api/common/getUserPlace').length, bodies('/api/shop/mt_list').length]).toEqual([1, 1, 1])
+    wrapper.unmount()
+  })
+
+  test.each([
+    ['answered: the start takes them, and the app asks none of the three again', true],
+    ['failed: the launch asks for the place and the list at once through the request layer', false],
+  ])("the web page's own position, place and first page %s", async (_name, answered) => {
+    fake.replier = (call) => {
+      const path = pathOf(call)
+      if (path === '/api/common/getUserPlace') return ok(place)
+      if (path === '/api/shop/mt_list') return ok({ data: rows(1, 10) })
+      return ok([])
+    }
+    platform.position = { latitude: 31.2304, longitude: 121.4737 }
+    const position = Promise.resolve({ latitude: 31.2304, longitude: 121.4737 })
+    const web = answered
+      ? { position, place: Promise.resolve(ok(place).data), firstPage: Promise.resolve({ query: {}, reply: ok({ data: rows(1, 10) }).data }) }
+      : { position, place: Promise.reject(new Error('early')), firstPage: Promise.reject(new Error('early')) }
+    web.place.catch(() => undefined)
+    web.firstPage.catch(() => undefined)
+    ;(window as unknown as Record<string, unknown>).__corvelHomeEarly = web
+    startHomeEarly()
+    expect((window as unknown as Record<string, unknown>).__corvelHomeEarly).toBeUndefined()
+    const { hook, view, wrapper } = mountHome()
+    await firePage('onLoad', {})
+    await flush(20)
+    await hook.queryShops(1, 10)
+    expect(hook.home.address.recommend).toBe('人民广场')
+    expect(view.completed).toEqual([rows(1, 10)])
+    const asked = answered ? 0 : 1
+    expect([platform.positionRequests.length, bodies('/api/common/getUserPlace').length, bodies('/api/shop/mt_list').length]).toEqual([0, asked, asked])
     wrapper.unmount()
   })
 

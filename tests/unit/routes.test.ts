@@ -16,10 +16,22 @@ const routes: Route[] = [
 const expectedPaths = readFileSync(resolve(__dirname, 'route-paths.txt'), 'utf8').trim().split('\n')
 
 describe('route table', () => {
-  test('holds the 102 paths in order, each with its page file', () => {
-    expect(routes.map((r) => r.path)).toEqual(expectedPaths)
+  test('holds the 102 paths, each with its page file', () => {
+    // which package a page sits in changes the order of the table, never a path
+    expect(routes.map((r) => r.path).sort()).toEqual([...expectedPaths].sort())
     expect(expectedPaths).toHaveLength(102)
     for (const r of routes) expect(existsSync(resolve(__dirname, '../../src', `${r.path}.vue`)), r.path).toBe(true)
+  })
+
+  test('the main package holds the tab pages and the pages in their folders; every other folder is a sub-package', () => {
+    const tabFolders = pagesJson.tabBar.list.map((t: { pagePath: string }) => t.pagePath.split('/').slice(0, 2).join('/'))
+    const folderOf = (path: string) => path.split('/').slice(0, 2).join('/')
+    expect(pagesJson.pages.filter((p) => !tabFolders.includes(folderOf(p.path)))).toEqual([])
+    // the main package's pages keep the table's order
+    expect(pagesJson.pages.map((p) => p.path)).toEqual(expectedPaths.filter((p) => tabFolders.includes(folderOf(p))))
+    const roots = pagesJson.subPackages.map((p: { root: string }) => p.root)
+    for (const root of roots) expect(tabFolders.some((f) => f === root || f.startsWith(`${root}/`) || root.startsWith(`${f}/`)), root).toBe(false)
+    expect(roots).toEqual(expect.arrayContaining(['pages/login', 'pages/cashout', 'pages/search', 'pages_shopdetail']))
   })
 
   test('only the order-process page has pull-down refresh', () => {

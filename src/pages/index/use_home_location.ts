@@ -10,7 +10,7 @@ import { isAndroidApp } from '@/platform/system'
 import { textOf } from '@/utils/rows'
 import type { CurrentAddress, ResolvedPlace } from '@/types'
 import { homeLog as log, type HomeState } from './home_state'
-import { placeOf, takeEarlyStart, type EarlyStart } from './home_early'
+import { placeOf, takeEarlyStart, type EarlyStart } from '@/utils/home_early'
 
 /** a failed position fix is tried again this many times, with this pause, before the prompts show */
 export const LOCATE_ATTEMPTS = 3
