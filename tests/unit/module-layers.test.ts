@@ -14,16 +14,16 @@ function filesUnder(dir: string): string[] {
 /** The page folders a module imports from, by its `@/` and relative import paths. */
 function pageImportsOf(file: string): string[] {
   const text = readFileSync(file, 'utf8')
-  const specs = [...text.matchAll(/(?:from|import)\s*\(?\s*['"]([^'"]+)['"]/g)].map((m) => m[1])
-  return specs.filter((spec) => {
-    const path = spec.startsWith('@/') ? spec.slice(2) : spec.startsWith('.') ? resolve(file, '..', spec).slice(src.length + 1) : ''
+  const specifiers = [...text.matchAll(/(?:from|import)\s*\(?\s*['"]([^'"]+)['"]/g)].map((m) => m[1])
+  return specifiers.filter((specifier) => {
+    const path = specifier.startsWith('@/') ? specifier.slice(2) : specifier.startsWith('.') ? resolve(file, '..', specifier).slice(src.length + 1) : ''
     return pageFolders.includes(path.split('/')[0])
   })
 }
 
 describe('module layers', () => {
   test('the shared hooks import nothing from a page folder', () => {
-    const found = filesUnder(join(src, 'hooks')).flatMap((f) => pageImportsOf(f).map((spec) => `${f.slice(src.length + 1)} -> ${spec}`))
+    const found = filesUnder(join(src, 'hooks')).flatMap((f) => pageImportsOf(f).map((specifier) => `${f.slice(src.length + 1)} -> ${specifier}`))
     expect(found).toEqual([])
   })
 })
