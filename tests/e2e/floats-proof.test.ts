@@ -44,6 +44,8 @@ describe('nothing stays under the tutorial float at the end of the proof pages',
 
   /** Scrolls to the page's end and checks that each control is clear of the float and reached at its centre. */
   async function clearAtEnd(float: Locator, controls: Locator[]) {
+    // the loading indicator's mask stands over the page until its fade-out has ended
+    await app.page.waitForFunction(() => [...document.querySelectorAll('uni-toast')].every((t) => getComputedStyle(t).display === 'none'))
     await app.page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight))
     await app.page.waitForFunction(() => Math.ceil(window.scrollY + innerHeight) >= document.documentElement.scrollHeight - 1)
     const floatBox = (await float.boundingBox())!
