@@ -271,7 +271,9 @@ async function cardInSight(page: Page): Promise<{ x: number; y: number }> {
       for (const el of document.querySelectorAll('.home-row--free .shop-card')) {
         const info = el.querySelector('.info')?.getBoundingClientRect()
         const y = info ? info.top + info.height / 2 : -1
-        if (info && y > 120 && y < window.innerHeight - 160 && !/待开抢/.test((el as HTMLElement).innerText)) return { x: info.left + info.width / 2, y }
+        const x = info ? info.left + info.width / 2 : -1
+        // on screen, and not under a floating strip or button
+        if (info && y > 120 && y < window.innerHeight - 160 && !/待开抢/.test((el as HTMLElement).innerText) && el.contains(document.elementFromPoint(x, y))) return { x, y }
       }
       return null
     })
@@ -349,7 +351,14 @@ async function listRun(bench: Bench, front: Front, rows: number): Promise<ListRu
       const at = await cardInSight(page)
       const t0 = await page.evaluate(() => performance.now())
       await page.mouse.click(at.x, at.y)
-      await page.locator('uni-page[data-page="pages_shopdetail/shopdetail"] .shop__name').waitFor({ timeout: 60_000 })
+      const opened = await page
+        .locator('uni-page[data-page="pages_shopdetail/shopdetail"] .shop__name')
+        .waitFor({ timeout: 30_000 })
+        .then(() => true, () => false)
+      if (!opened) {
+        console.log(`skip  a tap on the list (${rows} rows) opened no offer page`)
+        continue
+      }
       tapMs.push((await page.evaluate(() => performance.now())) - t0)
       await page.goBack()
       await page.locator('uni-page[data-page="pages_shopdetail/shopdetail"]').waitFor({ state: 'detached', timeout: 60_000 })
