@@ -265,7 +265,7 @@ interface ListRun {
 
 /** Where to tap a free-meal card on screen whose offer opens (every offer of the list is running). */
 async function cardInSight(page: Page): Promise<{ x: number; y: number }> {
-  for (let tries = 0; tries < 8; tries++) {
+  for (let tries = 0; tries < 16; tries++) {
     await page.waitForTimeout(300)
     const at = await page.evaluate(() => {
       for (const el of document.querySelectorAll('.home-row--free .shop-card')) {
@@ -345,6 +345,8 @@ async function listRun(bench: Bench, front: Front, rows: number): Promise<ListRu
       const ms = await frame
       if (Number.isFinite(ms)) scrollMs.push(ms)
     }
+    // the taps start from the top of the list, where a short list has its cards too
+    for (let i = 0; i < 12; i++) await page.mouse.wheel(0, -3000)
     const tapMs: number[] = []
     for (let i = 0; i < LONG_LIST.taps; i++) {
       await page.waitForTimeout(300)
