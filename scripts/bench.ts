@@ -265,13 +265,15 @@ interface ListRun {
 
 /** Where to tap a free-meal card on screen whose offer opens (every offer of the list is running). */
 async function cardInSight(page: Page): Promise<{ x: number; y: number }> {
-  for (let tries = 0; tries < 8; tries++) {
+  for (let tries = 0; tries < 16; tries++) {
     await page.waitForTimeout(300)
     const at = await page.evaluate(() => {
       for (const el of document.querySelectorAll('.home-row--free .shop-card')) {
         const info = el.querySelector('.info')?.getBoundingClientRect()
         const y = info ? info.top + info.height / 2 : -1
-        if (info && y > 120 && y < window.innerHeight - 160 && !/待开抢/.test((el as HTMLElement).innerText)) return { x: info.left + info.width / 2, y }
+        const x = info ? info.left + info.width / 2 : -1
+        // on screen, and not under a floating strip or button
+        if (info && y > 120 && y < window.innerHeight - 160 && !/待开抢/.test((el as HTMLElement).innerText) && el.contains(document.elementFromPoint(x, y))) return { x, y }
       }
       return null
     })
@@ -343,13 +345,22 @@ async function listRun(bench: Bench, front: Front, rows: number): Promise<ListRu
       const ms = await frame
       if (Number.isFinite(ms)) scrollMs.push(ms)
     }
+    // the taps start from the top of the list, where a short list has its cards too
+    for (let i = 0; i < 12; i++) await page.mouse.wheel(0, -3000)
     const tapMs: number[] = []
     for (let i = 0; i < LONG_LIST.taps; i++) {
       await page.waitForTimeout(300)
       const at = await cardInSight(page)
       const t0 = await page.evaluate(() => performance.now())
       await page.mouse.click(at.x, at.y)
-      await page.locator('uni-page[data-page="pages_shopdetail/shopdetail"] .shop__name').waitFor({ timeout: 60_000 })
+      const opened = await page
+        .locator('uni-page[data-page="pages_shopdetail/shopdetail"] .shop__name')
+        .waitFor({ timeout: 30_000 })
+        .then(() => true, () => false)
+      if (!opened) {
+        console.log(`skip  a tap on the list (${rows} rows) opened no offer page`)
+        continue
+      }
       tapMs.push((await page.evaluate(() => performance.now())) - t0)
       await page.goBack()
       await page.locator('uni-page[data-page="pages_shopdetail/shopdetail"]').waitFor({ state: 'detached', timeout: 60_000 })

@@ -1,7 +1,7 @@
 // The home list's window: once the list holds many rows, only those within a screen or so of the one in
 // sight are drawn; the rows above and below are two spacers of their measured height. A long list then
 // keeps about as many elements as a short one, so scrolling and a tap on a card stay as quick.
-import { computed, getCurrentInstance, nextTick, shallowRef, watch } from 'vue'
+import { computed, getCurrentInstance, nextTick, onBeforeUnmount, shallowRef, watch } from 'vue'
 import { systemInfo } from '@/platform/system'
 
 /** up to this many rows the list draws them all */
@@ -10,6 +10,8 @@ export const WINDOW_FROM_ROWS = 40
 const BEYOND_SCREENS = 1.5
 /** the window's edges move by whole steps of rows, so a short scroll redraws nothing */
 const STEP = 5
+/** the window moves this long after the last scroll event */
+export const SCROLL_PAUSE_MS = 120
 /** the height of a row not measured yet, until some are */
 const FIRST_ESTIMATE_PX = 160
 
@@ -103,16 +105,15 @@ export function useRowWindow(source: RowWindowSource) {
     }
   }
 
-  let scheduled = false
+  // The window follows once the scrolling pauses: the rows drawn beyond the screen cover a scroll of a
+  // screen meanwhile, so the frames of the scroll itself draw no rows.
+  let pause: ReturnType<typeof setTimeout> | undefined
   function onScroll() {
-    if (scheduled) return
-    scheduled = true
-    const run = () => {
-      scheduled = false
+    clearTimeout(pause)
+    pause = setTimeout(() => {
+      pause = undefined
       update()
-    }
-    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(run)
-    else setTimeout(run, 16)
+    }, SCROLL_PAUSE_MS)
   }
 
   watch(
@@ -127,6 +128,7 @@ export function useRowWindow(source: RowWindowSource) {
     },
   )
   watch(source.scrollTop, onScroll)
+  onBeforeUnmount(() => clearTimeout(pause))
 
   const spaceOf = (from: number, to: number) => {
     void heightsSeen.value
