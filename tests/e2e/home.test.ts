@@ -240,6 +240,9 @@ describe('home tab', () => {
     await app.open(HOME)
     await app.page.locator('.home-row .shop-card').first().waitFor()
     await app.page.locator('.pmeg').waitFor()
+    // the swipers (banners, posters, slogans) are built after the first cards, in the room kept for them
+    for (const swiper of ['uni-swiper.home-banner', 'uni-swiper.posters', 'uni-swiper.home-topbar__swiper']) await app.page.locator(swiper).waitFor()
+    expect(await app.page.locator('uni-swiper.home-topbar__swiper uni-swiper-item').count()).toBe(2)
     await app.page.waitForTimeout(300)
     const seen = await app.page.evaluate(() => {
       const w = window as unknown as { __shift: number; __locationBarSeen: boolean }

@@ -59,8 +59,10 @@ describe('list header events', () => {
 
   test('panel: options and reset only update values; confirm closes and sends sortChange; close sends nothing', () => {
     const { h, events } = header()
+    // the panel is built at its first opening and kept after
+    expect(h.panelUsed.value).toBe(false)
     h.togglePanel()
-    expect(h.panelOpen.value).toBe(true)
+    expect([h.panelOpen.value, h.panelUsed.value]).toEqual([true, true])
     h.tapOption('type1', 3)
     h.tapOption('type3', 2)
     h.resetPanel()
@@ -78,7 +80,7 @@ describe('list header events', () => {
     expect(events).toEqual([['sortChange']])
     h.togglePanel()
     h.closePanel()
-    expect(h.panelOpen.value).toBe(false)
+    expect([h.panelOpen.value, h.panelUsed.value]).toEqual([false, true])
     expect(events).toEqual([['sortChange']])
   })
 

@@ -67,6 +67,8 @@ export function useSortHeader(values: () => HeaderValues, emit: HeaderEmit, deps
   const activeTab = ref(1)
   const markedCategory: Ref<number | null> = ref(null)
   const panelOpen = ref(false)
+  /** the panel has been opened once: it is built then and kept, so it can close with its animation */
+  const panelUsed = ref(false)
   const recommendLit = ref(true)
   const options = ref({ type1: sortOptions(), type2: reviewOptions(false), type3: platformOptions() })
   const rebateCategories = ref<RebateCategory[]>([])
@@ -107,6 +109,7 @@ export function useSortHeader(values: () => HeaderValues, emit: HeaderEmit, deps
   }
 
   function togglePanel() {
+    panelUsed.value = true
     panelOpen.value = !panelOpen.value
   }
 
@@ -133,6 +136,7 @@ export function useSortHeader(values: () => HeaderValues, emit: HeaderEmit, deps
     activeTab,
     markedCategory,
     panelOpen,
+    panelUsed,
     recommendLit,
     options,
     rebateCategories,
