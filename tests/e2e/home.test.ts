@@ -155,6 +155,8 @@ describe('home tab', () => {
     await app.open(HOME)
     await toastWith(app, '服务繁忙，请稍后再试')
     expect(await app.page.locator('.home-row').count()).toBe(0)
+    // with no cards coming the swipers that wait for them are built all the same
+    for (const swiper of ['uni-swiper.home-banner', 'uni-swiper.home-topbar__swiper']) await app.page.locator(swiper).waitFor()
   })
 
   test('the new-user guide walks its steps, and once skipped stays away', async () => {
